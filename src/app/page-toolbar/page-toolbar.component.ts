@@ -1,0 +1,26 @@
+import { Component, input } from '@angular/core';
+
+/** The header bar of a page: menu button (tab pages), back button (other pages) or neither, and the title. */
+@Component({
+  selector: 'app-page-toolbar',
+  standalone: false,
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        @if (menuButton()) {
+          <ion-menu-button></ion-menu-button>
+        } @else if (backButton()) {
+          <ion-back-button [defaultHref]="defaultHref()" [text]="'General.Back' | translate"></ion-back-button>
+        }
+      </ion-buttons>
+      <ion-title>{{ title() | translate }}</ion-title>
+    </ion-toolbar>
+  `,
+})
+export class PageToolbarComponent {
+  /** A translation key. */
+  readonly title = input.required<string>();
+  readonly menuButton = input(false);
+  readonly backButton = input(true);
+  readonly defaultHref = input('/main/tabs/tab1');
+}

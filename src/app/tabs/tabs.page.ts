@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { albums, build } from 'ionicons/icons';
+
+@Component({
+  selector: 'app-tabs',
+  standalone: false,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="tab1">
+          <ion-icon name="build" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'General.NewExercise' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tab2">
+          <ion-icon name="albums" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'General.Library' | translate }}</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage {
+  constructor() {
+    addIcons({ build, albums });
+  }
+}

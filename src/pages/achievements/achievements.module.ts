@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PageShellModule } from '../../app/page-shell.module';
+import { AchievementsPage } from './achievements.page';
+
+@NgModule({
+  declarations: [AchievementsPage],
+  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: AchievementsPage }])],
+})
+export class AchievementsPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PageShellModule } from '../../app/page-shell.module';
+import { CategoryPage } from './category.page';
+
+@NgModule({
+  declarations: [CategoryPage],
+  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: CategoryPage }])],
+})
+export class CategoryPageModule {}

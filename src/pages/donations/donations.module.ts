@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PageShellModule } from '../../app/page-shell.module';
+import { DonationsPage } from './donations.page';
+
+@NgModule({
+  declarations: [DonationsPage],
+  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: DonationsPage }])],
+})
+export class DonationsPageModule {}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-tab2',
+  standalone: false,
+  template: `
+    <ion-header><app-page-toolbar title="Page.Library.Library" [menuButton]="true"></app-page-toolbar></ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class Tab2Page {}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import type { AppVersionInfo } from '../models/user-data';
+
+/** Facts about where the app runs: on a device inside the phone shell, or in a plain browser. */
+@Injectable({ providedIn: 'root' })
+export class DeviceAdapter {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  isDevice(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
+
+  isIos(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  }
+
+  /** The device's preferred language tag, such as "de-DE"; undefined when the device reports none. */
+  async languageTag(): Promise<string | undefined> {
+    const { value } = await Device.getLanguageTag();
+    return value || undefined;
+  }
+
+  /** Only meaningful on a device; the browser has no installed app to describe. */
+  async appInfo(): Promise<AppVersionInfo> {
+    const info = await App.getInfo();
+    return {
+      appName: info.name,
+      packageName: info.id,
+      versionCode: info.build,
+      versionNumber: info.version,
+    };
+  }
+}

@@ -1,0 +1,68 @@
+import type { Category, Dataset, DatasetEntry, Skill } from '../models/dataset';
+import {
+  childElements,
+  optionalText,
+  readXml,
+  requiredChild,
+  requiredText,
+  type XmlParser,
+} from './xml-reader';
+
+const DEFAULT_CATEGORY_COLOR = '#ffffff';
+
+/** Parses a package file into a Dataset; fails on malformed XML or a missing required element. */
+export function parseDatasetXml(text: string, parser?: XmlParser): Dataset {
+  const root = readXml(text, parser);
+  if (root.nodeName !== 'dataset') {
+    throw new Error(`Root element is <${root.nodeName}>, expected <dataset>`);
+  }
+  const id = requiredText(root, 'id');
+  console.log('DatasetID: ' + JSON.stringify(id));
+  const version = optionalText(root, 'version');
+  const entries = childElements(root, 'entry').map((entry) => parseEntry(entry, id));
+  if (entries.length === 0) {
+    throw new Error(`Required element <entry> is missing in <dataset>`);
+  }
+  return version === undefined ? { id, entries } : { id, version, entries };
+}
+
+function parseEntry(entry: Element, datasetId: string): DatasetEntry {
+  const result: DatasetEntry = {
+    name: requiredText(entry, 'name'),
+    author: requiredText(entry, 'author'),
+    localization: requiredText(entry, 'localization'),
+    categories: [],
+  };
+  const categories = requiredChild(entry, 'categories');
+  result.categories = childElements(categories, 'category').map((category) =>
+    parseCategory(category, datasetId),
+  );
+  return result;
+}
+
+function parseCategory(category: Element, datasetId: string): Category {
+  const title = requiredText(category, 'title');
+  const icon = requiredText(category, 'icon');
+  let color = optionalText(category, 'color');
+  if (color === undefined) {
+    console.log('color entry is missing');
+    color = DEFAULT_CATEGORY_COLOR;
+  }
+  const exercises = requiredChild(category, 'exercises');
+  const skills = childElements(exercises, 'exercise').map((exercise) =>
+    parseSkill(exercise, title, datasetId),
+  );
+  return { category: title, skills, icon, color };
+}
+
+function parseSkill(exercise: Element, categoryTitle: string, datasetId: string): Skill {
+  const id = requiredText(exercise, 'id');
+  return {
+    id,
+    headline: requiredText(exercise, 'title'),
+    subheadline: requiredText(exercise, 'subtitle'),
+    text: requiredText(exercise, 'text').replace(/\n/g, '<br>'),
+    photo: '',
+    uniqueID: { category: categoryTitle, id, dataset: datasetId },
+  };
+}
