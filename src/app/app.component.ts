@@ -153,7 +153,10 @@ export class AppComponent {
       await this.router.navigateByUrl(DAILY_TAB);
       return;
     }
-    const [user, app] = await Promise.all([this.skillsService.getUserData(), this.device.appInfo()]);
+    const [user, app] = await Promise.all([
+      this.skillsService.getUserData(),
+      this.device.appInfo(),
+    ]);
     if (isSameVersionCode(user, app.versionCode)) {
       console.log('Go to main 2!');
       await this.router.navigateByUrl(DAILY_TAB);
@@ -195,5 +198,7 @@ export class AppComponent {
 
 /** A number and its decimal text count as the same version code. */
 function isSameVersionCode(user: UserData, versionCode: number | string): boolean {
-  return user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode);
+  return (
+    user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode)
+  );
 }

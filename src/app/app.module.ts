@@ -14,7 +14,11 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslatePipe,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { APP_ROUTES } from './app.routes';
 import { AppComponent } from './app.component';
 import { ShippedTranslationLoader } from './translation-loader';
@@ -39,7 +43,7 @@ import { ShippedTranslationLoader } from './translation-loader';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
-    provideTranslateService({ loader: ShippedTranslationLoader }),
+    provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
   ],
   bootstrap: [AppComponent],
 })

@@ -14,7 +14,16 @@ import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 /** What every page needs: its header bar, content area and translated texts. */
 @NgModule({
   declarations: [PageToolbarComponent],
-  imports: [IonHeader, IonContent, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    TranslatePipe,
+  ],
   exports: [PageToolbarComponent, IonHeader, IonContent, TranslatePipe],
 })
 export class PageShellModule {}

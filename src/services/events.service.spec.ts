@@ -4,8 +4,12 @@ describe('EventsService', () => {
   it('delivers synchronously, in subscription order, with the payload', () => {
     const bus = new EventsService();
     const seen: string[] = [];
-    bus.subscribe<{ localization: string }>('localization_changed', (p) => seen.push('a:' + p.localization));
-    bus.subscribe<{ localization: string }>('localization_changed', (p) => seen.push('b:' + p.localization));
+    bus.subscribe<{ localization: string }>('localization_changed', (p) =>
+      seen.push('a:' + p.localization),
+    );
+    bus.subscribe<{ localization: string }>('localization_changed', (p) =>
+      seen.push('b:' + p.localization),
+    );
 
     bus.publish('localization_changed', { localization: 'fa' });
     seen.push('after publish');
@@ -33,7 +37,10 @@ describe('EventsService', () => {
     bus.publish('achievements_changed');
 
     expect(after).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('achievements_changed'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('achievements_changed'),
+      expect.any(Error),
+    );
   });
 
   it('stops delivering to an ended subscription and to a destroyed channel', () => {

@@ -10,7 +10,9 @@ import { SkillsService, USER_DATA_BACKUP_KEY } from './skills.service';
 function packageXml(id: string, version: string | undefined, languages = ['de', 'en']): string {
   const entries = languages
     .map(
-      (lang) => `<entry><name>${id} ${lang}</name><author>OLM</author><localization>${lang}</localization>
+      (
+        lang,
+      ) => `<entry><name>${id} ${lang}</name><author>OLM</author><localization>${lang}</localization>
       <categories><category><title>${lang} cat</title><icon>eye</icon><color>#67487f</color><exercises>
         <exercise><id>${lang}_1</id><title>${lang} one</title><subtitle>s</subtitle><text>t</text></exercise>
         <exercise><id>${lang}_2</id><title>${lang} two</title><subtitle>s</subtitle><text>t</text></exercise>
@@ -34,7 +36,9 @@ function ownSkill(id: string): Skill {
 function setUp(files: Record<string, string> = {}, storeName = freshStoreName()) {
   const platform = new FakePlatform({ files });
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideTestStore(storeName), ...platform.providers()] });
+  TestBed.configureTestingModule({
+    providers: [provideTestStore(storeName), ...platform.providers()],
+  });
   return {
     service: TestBed.inject(SkillsService),
     store: TestBed.inject(KeyValueStoreAdapter),
@@ -51,18 +55,21 @@ describe('SkillsService packages', () => {
     ['3.17.5', undefined, 'new'],
     [undefined, '3.17.5', 'new'],
     ['3.17.5', '3.18b', 'new'],
-  ])('a stored package %s meeting a loaded %s keeps the %s one', async (storedVersion, newVersion, kept) => {
-    const { service, store } = setUp({
-      'old.xml': packageXml('pkg', storedVersion),
-      'new.xml': packageXml('pkg', newVersion).replace('pkg de', 'pkg de NEW'),
-    });
-    await service.loadLocalDatasets('old.xml');
-    await service.loadLocalDatasets('new.xml');
+  ])(
+    'a stored package %s meeting a loaded %s keeps the %s one',
+    async (storedVersion, newVersion, kept) => {
+      const { service, store } = setUp({
+        'old.xml': packageXml('pkg', storedVersion),
+        'new.xml': packageXml('pkg', newVersion).replace('pkg de', 'pkg de NEW'),
+      });
+      await service.loadLocalDatasets('old.xml');
+      await service.loadLocalDatasets('new.xml');
 
-    const stored = await store.get<Record<string, Dataset>>('SkillsData_V3');
-    expect(stored!['pkg'].entries[0].name).toBe(kept === 'new' ? 'pkg de NEW' : 'pkg de');
-    expect(stored!['pkg'].version).toBe(kept === 'new' ? newVersion : storedVersion);
-  });
+      const stored = await store.get<Record<string, Dataset>>('SkillsData_V3');
+      expect(stored!['pkg'].entries[0].name).toBe(kept === 'new' ? 'pkg de NEW' : 'pkg de');
+      expect(stored!['pkg'].version).toBe(kept === 'new' ? newVersion : storedVersion);
+    },
+  );
 
   it('keeps the store order of first storing, also when a package is replaced', async () => {
     const { service, store } = setUp({
@@ -94,7 +101,10 @@ describe('SkillsService packages', () => {
     ['malformed XML', '<dataset><id>a</id>'],
     ['a missing required element', packageXml('a', '9').replace(/<author>OLM<\/author>/g, '')],
   ])('a file with %s rejects and leaves the store as it was', async (_what, broken) => {
-    const { service, store, events } = setUp({ 'good.xml': packageXml('a', '1'), 'bad.xml': broken });
+    const { service, store, events } = setUp({
+      'good.xml': packageXml('a', '1'),
+      'bad.xml': broken,
+    });
     await service.loadLocalDatasets('good.xml');
     const before = await store.get('SkillsData_V3');
     const published = vi.fn();
@@ -136,13 +146,27 @@ describe('SkillsService lookups', () => {
   it('picks the entry in the user language, and the first entry for a language no package has', async () => {
     const { service, user, packages } = await seeded('en');
     const titles = () =>
-      service.getAllDatasetCategoriesFiltered(user, packages).map((c) => `${c.id}:${c.category.category}`);
+      service
+        .getAllDatasetCategoriesFiltered(user, packages)
+        .map((c) => `${c.id}:${c.category.category}`);
 
-    expect(titles()).toEqual(['base:en cat', 'other:en cat', '@personal_dataset:MyExercises', '@personal_dataset:MyFavorites']);
+    expect(titles()).toEqual([
+      'base:en cat',
+      'other:en cat',
+      '@personal_dataset:MyExercises',
+      '@personal_dataset:MyFavorites',
+    ]);
     user.localization = 'fr';
-    expect(titles()).toEqual(['base:de cat', 'other:en cat', '@personal_dataset:MyExercises', '@personal_dataset:MyFavorites']);
+    expect(titles()).toEqual([
+      'base:de cat',
+      'other:en cat',
+      '@personal_dataset:MyExercises',
+      '@personal_dataset:MyFavorites',
+    ]);
     // Lookups by identifier only search entries in the user's own language.
-    expect(service.getSkill({ dataset: 'base', id: 'de_1', category: '' }, user, packages)).toBeUndefined();
+    expect(
+      service.getSkill({ dataset: 'base', id: 'de_1', category: '' }, user, packages),
+    ).toBeUndefined();
   });
 
   it('chooses the last of several entries in the same language', () => {
@@ -152,7 +176,12 @@ describe('SkillsService lookups', () => {
       id: 'x',
       entries: [
         { name: 'one', author: 'a', localization: 'en', categories: [] },
-        { name: 'two', author: 'a', localization: 'en', categories: [{ category: 'c', skills: [], icon: 'eye', color: '#000000' }] },
+        {
+          name: 'two',
+          author: 'a',
+          localization: 'en',
+          categories: [{ category: 'c', skills: [], icon: 'eye', color: '#000000' }],
+        },
       ],
     };
     expect(service.getCategories(user, dataset)).toBe(dataset.entries[1].categories);
@@ -160,11 +189,15 @@ describe('SkillsService lookups', () => {
 
   it('finds package exercises by dataset and id, ignoring the category, and hands out the stored record', async () => {
     const { service, user, packages } = await seeded('en');
-    const skill = service.getSkill({ dataset: 'other', id: 'en_2', category: 'whatever' }, user, packages);
-    expect(skill).toBe(packages[1].entries[0].categories[0].skills[1]);
-    expect(service.getCategory({ dataset: 'other', id: 'en_2', category: '' }, user, packages)).toBe(
-      packages[1].entries[0].categories[0],
+    const skill = service.getSkill(
+      { dataset: 'other', id: 'en_2', category: 'whatever' },
+      user,
+      packages,
     );
+    expect(skill).toBe(packages[1].entries[0].categories[0].skills[1]);
+    expect(
+      service.getCategory({ dataset: 'other', id: 'en_2', category: '' }, user, packages),
+    ).toBe(packages[1].entries[0].categories[0]);
   });
 
   it('finds own exercises although the own package has no language', async () => {
@@ -208,7 +241,10 @@ describe('SkillsService lookups', () => {
 
     const current = await service.getCurrentDataset();
 
-    expect(current!.entries[1].categories.map((c) => c.category)).toEqual(['en cat', 'MyExercises']);
+    expect(current!.entries[1].categories.map((c) => c.category)).toEqual([
+      'en cat',
+      'MyExercises',
+    ]);
     const stored = await store.get<Record<string, Dataset>>('SkillsData_V3');
     expect(stored!['base'].entries[1].categories).toHaveLength(1);
   });
@@ -255,19 +291,26 @@ describe('SkillsService user record', () => {
     expect((await store.open()).driver).toBe('asyncStorage');
   });
 
-  it.each(['0.9', '2.0.0'])('replaces a record of layout %s, keeping the old one as a backup', async (version) => {
-    const storeName = freshStoreName();
-    const old = { ...setUp({}, storeName).service.createNewUserData(), userDataVersion: version, localization: 'de' };
-    const { service, store } = setUp({}, storeName);
-    await store.set('UserData_V3', old);
+  it.each(['0.9', '2.0.0'])(
+    'replaces a record of layout %s, keeping the old one as a backup',
+    async (version) => {
+      const storeName = freshStoreName();
+      const old = {
+        ...setUp({}, storeName).service.createNewUserData(),
+        userDataVersion: version,
+        localization: 'de',
+      };
+      const { service, store } = setUp({}, storeName);
+      await store.set('UserData_V3', old);
 
-    const user = await service.getUserData();
+      const user = await service.getUserData();
 
-    expect(user).toEqual(service.createNewUserData());
-    expect(await store.get('UserData_V3')).toEqual(user);
-    const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
-    expect(backups?.map((b) => b.record)).toEqual([old]);
-  });
+      expect(user).toEqual(service.createNewUserData());
+      expect(await store.get('UserData_V3')).toEqual(user);
+      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+      expect(backups?.map((b) => b.record)).toEqual([old]);
+    },
+  );
 
   it('migrates own exercises of a pre-versioned record with unique identifiers, even within one millisecond', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -297,7 +340,10 @@ describe('SkillsService user record', () => {
 
   it.each([
     ['without the own entry', (r: Partial<UserData>) => (r.personalDataset!.entries = [])],
-    ['without the own category', (r: Partial<UserData>) => (r.personalDataset!.entries[0].categories = [])],
+    [
+      'without the own category',
+      (r: Partial<UserData>) => (r.personalDataset!.entries[0].categories = []),
+    ],
     ['without any own package', (r: Partial<UserData>) => delete r.personalDataset],
   ])('a pre-versioned record %s becomes a default record', async (_what, damage) => {
     const { service, store } = setUp();
@@ -354,24 +400,31 @@ describe('SkillsService user record', () => {
     const user = await service.getUserData();
 
     expect(user.favoriteExercises).toEqual([{ dataset: 'morvanet', id: 'de_1', category: 'X' }]);
-    expect(service.isExerciseFavorite({ dataset: 'morvanet', id: 'de_1', category: '' }, user)).toBe(true);
-    expect(service.isExerciseFavorite({ dataset: 'morvanet_qel', id: 'de_1', category: 'X' }, user)).toBe(false);
+    expect(
+      service.isExerciseFavorite({ dataset: 'morvanet', id: 'de_1', category: '' }, user),
+    ).toBe(true);
+    expect(
+      service.isExerciseFavorite({ dataset: 'morvanet_qel', id: 'de_1', category: 'X' }, user),
+    ).toBe(false);
   });
 
   it.each([
     ['favourite', 'exerciseIsNotAFavorite'],
     ['switched-off exercise', 'unignoreExercise'],
-  ] as const)('removing a %s that is not listed logs it and still writes', async (_what, operation) => {
-    const { service, store } = setUp();
-    await service.getUserData();
-    const setSpy = vi.spyOn(store, 'set');
-    const uid = { dataset: 'morvanet', id: 'de_9', category: '' };
+  ] as const)(
+    'removing a %s that is not listed logs it and still writes',
+    async (_what, operation) => {
+      const { service, store } = setUp();
+      await service.getUserData();
+      const setSpy = vi.spyOn(store, 'set');
+      const uid = { dataset: 'morvanet', id: 'de_9', category: '' };
 
-    await service[operation](uid);
+      await service[operation](uid);
 
-    expect(console.log).toHaveBeenCalledWith('Invalid index: ' + JSON.stringify(uid));
-    expect(setSpy).toHaveBeenCalledWith('UserData_V3', expect.anything());
-  });
+      expect(console.log).toHaveBeenCalledWith('Invalid index: ' + JSON.stringify(uid));
+      expect(setSpy).toHaveBeenCalledWith('UserData_V3', expect.anything());
+    },
+  );
 
   it('switches exercises off and on again', async () => {
     const { service } = setUp();

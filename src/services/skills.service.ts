@@ -264,7 +264,11 @@ export class SkillsService {
       const oldOwn = oldEntry?.categories?.find((c) => c.category === MY_EXERCISES);
       this.getPersonalCategory(fresh)!.skills = (oldOwn?.skills ?? []).map((skill) => ({
         ...skill,
-        uniqueID: { id: this.newPersonalId(), dataset: PERSONAL_DATASET_ID, category: MY_EXERCISES },
+        uniqueID: {
+          id: this.newPersonalId(),
+          dataset: PERSONAL_DATASET_ID,
+          category: MY_EXERCISES,
+        },
       }));
       await this.backUpUserData(user);
       await this.setUserData(fresh);

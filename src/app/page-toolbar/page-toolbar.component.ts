@@ -10,7 +10,10 @@ import { Component, input } from '@angular/core';
         @if (menuButton()) {
           <ion-menu-button></ion-menu-button>
         } @else if (backButton()) {
-          <ion-back-button [defaultHref]="defaultHref()" [text]="'General.Back' | translate"></ion-back-button>
+          <ion-back-button
+            [defaultHref]="defaultHref()"
+            [text]="'General.Back' | translate"
+          ></ion-back-button>
         }
       </ion-buttons>
       <ion-title>{{ title() | translate }}</ion-title>

@@ -18,8 +18,16 @@ import { TabsPage } from './tabs.page';
         path: 'tabs',
         component: TabsPage,
         children: [
-          { path: 'tab1', loadChildren: () => import('../../pages/tab1/tab1.module').then((m) => m.Tab1PageModule) },
-          { path: 'tab2', loadChildren: () => import('../../pages/tab2/tab2.module').then((m) => m.Tab2PageModule) },
+          {
+            path: 'tab1',
+            loadChildren: () =>
+              import('../../pages/tab1/tab1.module').then((m) => m.Tab1PageModule),
+          },
+          {
+            path: 'tab2',
+            loadChildren: () =>
+              import('../../pages/tab2/tab2.module').then((m) => m.Tab2PageModule),
+          },
         ],
       },
     ]),

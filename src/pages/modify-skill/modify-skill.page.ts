@@ -4,7 +4,12 @@ import { Component } from '@angular/core';
   selector: 'app-modify-skill',
   standalone: false,
   template: `
-    <ion-header><app-page-toolbar title="Page.CreateExercise.PageTitle" [backButton]="false"></app-page-toolbar></ion-header>
+    <ion-header
+      ><app-page-toolbar
+        title="Page.CreateExercise.PageTitle"
+        [backButton]="false"
+      ></app-page-toolbar
+    ></ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
 })

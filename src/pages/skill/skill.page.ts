@@ -4,7 +4,9 @@ import { Component } from '@angular/core';
   selector: 'app-skill',
   standalone: false,
   template: `
-    <ion-header><app-page-toolbar title="Page.Randomise.Title" [backButton]="false"></app-page-toolbar></ion-header>
+    <ion-header
+      ><app-page-toolbar title="Page.Randomise.Title" [backButton]="false"></app-page-toolbar
+    ></ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
 })

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { readStore } from './support';
+
+test('a first start seeds the packages and opens the tutorial; the next start opens the daily tab', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const packageRequests: string[] = [];
+  page.on('request', (request) => {
+    const match = /assets\/(\w+)\.xml$/.exec(request.url());
+    if (match) packageRequests.push(match[1]);
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
+  await expect(page.locator('app-instruction ion-title')).toHaveText('Tutorial');
+
+  expect(packageRequests).toEqual(['Base', 'DXT', 'Gambling']);
+  await expect.poll(async () => (await readStore(page, ['introShown']))['introShown']).toBe(true);
+  const stored = await readStore(page, ['SkillsData_V3', 'UserData_V3']);
+  expect(Object.keys(stored['SkillsData_V3'] as object)).toEqual([
+    'morvanet',
+    'morvanet_qel',
+    'morvanet_luck',
+  ]);
+  expect(stored['UserData_V3']).toMatchObject({ localization: 'en', userDataVersion: '1.0.0' });
+
+  packageRequests.length = 0;
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
+  await expect(page.locator('app-tab1 ion-title')).toHaveText('Exercise');
+  await expect(page.getByRole('tab', { name: 'Library' })).toBeVisible();
+  // A plain browser never re-seeds on later starts.
+  expect(packageRequests).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,67 @@
+// Runs every check of the project in order and ends with one line "N passed, N failed".
+// A stage that cannot even start (a build that breaks, a tool that crashes) counts as one failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const stripAnsi = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  return { ok: result.status === 0, output: stripAnsi(`${result.stdout}\n${result.stderr}`) };
+}
+
+/** A check that is one pass or one failure. */
+function single(label, command, args) {
+  const { ok } = run(label, command, args);
+  return { passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
+}
+
+function vitest() {
+  const { ok, output } = run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
+  const line = output.split('\n').find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
+  const passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
+  const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
+  return { passed, failed: failed || (ok ? 0 : 1) };
+}
+
+function playwright() {
+  const report = join(mkdtempSync(join(tmpdir(), 'e2e-')), 'report.json');
+  const { ok } = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+  });
+  if (!existsSync(report)) return { passed: 0, failed: 1 };
+  const { stats } = JSON.parse(readFileSync(report, 'utf8'));
+  const failed = stats.unexpected + stats.flaky;
+  return { passed: stats.expected, failed: failed || (ok ? 0 : 1) };
+}
+
+const totals = { passed: 0, failed: 0 };
+function add(result) {
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+}
+
+add(single('lint', 'npx', ['eslint', '.']));
+add(single('format', 'npx', ['prettier', '--check', '.']));
+add(vitest());
+const build = single('production build', 'npx', ['ng', 'build']);
+add(build);
+if (build.failed === 0) {
+  add(playwright());
+} else {
+  console.log('Browser journeys skipped: the build failed.');
+  add({ passed: 0, failed: 1 });
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
