@@ -49,7 +49,7 @@ async function startApp(options: FakePlatformOptions, storeName = freshStoreName
   const platform = new FakePlatform({ files: SHIPPED_FILES, ...options });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [AppComponent],
+    imports: [AppComponent],
     providers: [
       ...platform.providers(),
       provideTestStore(storeName),
@@ -62,6 +62,7 @@ async function startApp(options: FakePlatformOptions, storeName = freshStoreName
   });
   // The start sequence is under test here, not the kit's rendering.
   TestBed.overrideTemplate(AppComponent, '');
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppComponent);
   const router = TestBed.inject(Router);
   const store = TestBed.inject(KeyValueStoreAdapter);

@@ -1,6 +1,17 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import type { IconName } from '@fortawesome/fontawesome-svg-core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { SHIPPED_PACKAGES } from '../models/ids';
 import type { UserData } from '../models/user-data';
@@ -13,9 +24,32 @@ import { AppEvents, type LocalizationChangedPayload } from '../services/event-na
 import { EventsService } from '../services/events.service';
 import { SkillsService } from '../services/skills.service';
 import { languageFromDeviceTag } from './device-language';
+import { MenuEntryComponent } from './menu-entry/menu-entry.component';
 
 export const INTRO_SHOWN_KEY = 'introShown';
 export const DAILY_TAB = '/main/tabs/tab1';
+
+export interface MenuEntry {
+  icon: IconName;
+  title: string;
+  path: string;
+  /** The tutorial replaces the page it was opened from, so going back skips that page. */
+  replaceHistory: boolean;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { icon: 'book-open', title: 'General.Menu.Tutorial', path: '/instruction', replaceHistory: true },
+  { icon: 'cog', title: 'General.Menu.Settings', path: '/settings', replaceHistory: false },
+  { icon: 'clock', title: 'General.Menu.Timer', path: '/notifications', replaceHistory: false },
+  {
+    icon: 'trophy',
+    title: 'General.Menu.Achievements',
+    path: '/achievements',
+    replaceHistory: false,
+  },
+  { icon: 'clinic-medical', title: 'General.Menu.Help', path: '/help', replaceHistory: false },
+  { icon: 'user-friends', title: 'General.Menu.About', path: '/about', replaceHistory: false },
+];
 
 interface StartFailure {
   title: string;
@@ -25,7 +59,21 @@ interface StartFailure {
 
 @Component({
   selector: 'app-root',
-  standalone: false,
+  // Standalone, unlike the pages, so that its template can defer the menu and with it the icon set.
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonMenuToggle,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonButton,
+    TranslatePipe,
+    MenuEntryComponent,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -39,6 +87,9 @@ export class AppComponent {
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+
+  readonly menuEntries = MENU_ENTRIES;
 
   /** Text direction of the side menu and the page outlet. */
   readonly direction = signal<'ltr' | 'rtl'>('rtl');
@@ -114,6 +165,17 @@ export class AppComponent {
     await this.router.navigateByUrl(path, { replaceUrl: true });
   }
 
+  /**
+   * A menu entry's `click` output and the tap's own DOM click both reach the `(click)` binding;
+   * only the output (which carries no event) navigates.
+   */
+  onMenuEntry(entry: MenuEntry, event?: unknown): void {
+    if (event instanceof Event) return;
+    void (entry.replaceHistory
+      ? this.openPageWithoutHistory(entry.path)
+      : this.openPage(entry.path));
+  }
+
   async retryStart(): Promise<void> {
     this.startFailure.set(undefined);
     await this.initializeApp();
@@ -142,7 +204,11 @@ export class AppComponent {
   }
 
   private applyDirection(language: string): void {
-    this.direction.set(this.skillsService.languageIsLTR(language) ? 'ltr' : 'rtl');
+    const direction = this.skillsService.languageIsLTR(language) ? 'ltr' : 'rtl';
+    this.direction.set(direction);
+    // Alerts and popovers open outside the outlet; the document's direction and language reach them.
+    this.document.documentElement.dir = direction;
+    this.document.documentElement.lang = language;
   }
 
   /** The every-start path: after an app update on a device the packages are seeded again. */

@@ -1,0 +1,42 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import {
+  faBasketballBall,
+  faBolt,
+  faBookOpen,
+  faClinicMedical,
+  faClock,
+  faCog,
+  faCommentAlt,
+  faEye,
+  faFootballBall,
+  faGraduationCap,
+  faHeart,
+  faHourglassHalf,
+  faLightbulb,
+  faStar,
+  faTrophy,
+  faUserFriends,
+} from '@fortawesome/free-solid-svg-icons';
+
+/**
+ * The solid icons the app names: side menu, section headings and the categories of the shipped
+ * and the own packages. Only these are bundled, so a package file may name only these.
+ */
+export const APP_SOLID_ICONS: IconDefinition[] = [
+  faBookOpen,
+  faCog,
+  faClock,
+  faTrophy,
+  faClinicMedical,
+  faUserFriends,
+  faLightbulb,
+  faHeart,
+  faStar,
+  faHourglassHalf,
+  faGraduationCap,
+  faFootballBall,
+  faCommentAlt,
+  faEye,
+  faBolt,
+  faBasketballBall,
+];
