@@ -23,3 +23,26 @@ export async function readStore(page: Page, keys: string[]): Promise<Record<stri
     return Object.fromEntries(wanted.map((key, i) => [key, values[i]]));
   }, keys);
 }
+
+/** A first start (which ends on the tutorial), then a second start, which lands on the daily tab. */
+export async function startOnDailyTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL(/\/instruction\?fromLaunch=true$/);
+  await page.goto('/');
+  await page.waitForURL(/\/main\/tabs\/tab1$/);
+}
+
+/** The side menu's entry labels, in order, once the menu is open. */
+export async function openMenu(page: Page): Promise<string[]> {
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  const entries = page.locator('ion-menu app-menu-entry');
+  await entries.first().waitFor();
+  await page.locator('ion-menu.show-menu').waitFor();
+  return entries.allInnerTexts().then((texts) => texts.map((t) => t.trim()));
+}
+
+/** Chooses a language on the settings page through its chooser. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.locator('app-settings .language-button').click();
+  await page.locator('ion-popover ion-radio', { hasText: name }).click();
+}

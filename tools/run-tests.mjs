@@ -34,6 +34,21 @@ function vitest() {
   return { passed, failed: failed || (ok ? 0 : 1) };
 }
 
+/** One pass or failure per file the checker reports on ("ok   x" / "FAIL x"). */
+function perFileCheck(label, script) {
+  const { ok, output } = run(label, 'node', [script]);
+  const passed = (output.match(/^ok {3}/gm) ?? []).length;
+  const failed = (output.match(/^FAIL /gm) ?? []).length;
+  return { passed, failed: failed || (ok ? 0 : 1) };
+}
+
+function nodeTests() {
+  const { ok, output } = run('tool tests', 'node', ['--test', 'tools/**/*.test.mjs']);
+  const passed = Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? 0);
+  const failed = Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? 0);
+  return { passed, failed: failed || (ok ? 0 : 1) };
+}
+
 function playwright() {
   const report = join(mkdtempSync(join(tmpdir(), 'e2e-')), 'report.json');
   const { ok } = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
@@ -53,6 +68,8 @@ function add(result) {
 
 add(single('lint', 'npx', ['eslint', '.']));
 add(single('format', 'npx', ['prettier', '--check', '.']));
+add(nodeTests());
+add(perFileCheck('translation files', 'tools/check-translations.mjs'));
 add(vitest());
 const build = single('production build', 'npx', ['ng', 'build']);
 add(build);

@@ -8,6 +8,8 @@ import { SolidIconComponent } from '../solid-icon.component';
 /** One row of the side menu: a solid icon in a narrow column, then the translated title. */
 @Component({
   selector: 'app-menu-entry',
+  // The key is an input, not a tooltip: keep it off the host element.
+  host: { '[attr.title]': 'null' },
   imports: [IonItem, SolidIconComponent],
   templateUrl: './menu-entry.component.html',
   styleUrl: './menu-entry.component.scss',

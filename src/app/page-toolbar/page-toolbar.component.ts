@@ -3,6 +3,8 @@ import { Component, input } from '@angular/core';
 /** The header bar of a page: menu button (tab pages), back button (other pages) or neither, and the title. */
 @Component({
   selector: 'app-page-toolbar',
+  // The key is an input, not a tooltip: keep it off the host element.
+  host: { '[attr.title]': 'null' },
   standalone: false,
   template: `
     <ion-toolbar color="primary">

@@ -6,6 +6,8 @@ import { SolidIconComponent } from '../solid-icon.component';
 /** The heading above a section of a page; its text follows a change of language. */
 @Component({
   selector: 'app-section-title',
+  // The key is an input, not a tooltip: keep it off the host element.
+  host: { '[attr.title]': 'null' },
   imports: [SolidIconComponent, TranslatePipe],
   template: `
     <h2 class="section-title">

@@ -1,0 +1,166 @@
+// Checks every translation file under public/assets/i18n against the English key tree and the
+// known differences between the languages, and that every key the source code names exists.
+// Usage: node tools/check-translations.mjs [i18n-dir] [source-dir]
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const LANGUAGE_NAMES = {
+  en: 'English',
+  de: 'Deutsch',
+  ar: 'عربي',
+  sr: 'Srpski',
+  fa: 'فارسی',
+  tr: 'Türkçe',
+  no: 'Norsk',
+  it: 'Italiano',
+  es: 'Español',
+  pt: 'Português',
+};
+
+const UPDATE_KEYS = [
+  'Page.Randomise.UpdateInfo',
+  'Page.Settings.UpdateTitle',
+  'Page.Settings.UpdateAvailable',
+  'Page.Settings.UpdateNotAvailable',
+  'Page.Settings.Update',
+];
+/** Languages whose update texts are the German text behind "MISSING: ". */
+const UPDATE_MISSING_IN = ['ar', 'en', 'fa', 'sr', 'tr'];
+const SKILL_TITLE_ABSENT_IN = ['de', 'es', 'it', 'no', 'pt'];
+const ALWAYS_EMPTY = [
+  'Page.Skills.ExerciseActivePopupTitle',
+  'Page.Skills.ExerciseNotActivePopupTitle',
+];
+const PART2 = 'Page.Randomise.XExercisesThisWeek_Part2';
+
+export function flatten(tree, prefix = '', out = new Map()) {
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      flatten(value, key + '.', out);
+    else out.set(key, value);
+  }
+  return out;
+}
+
+const placeholders = (text) =>
+  (String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? []).map((p) => p.replace(/\s/g, '')).sort();
+
+/** The keys a file of `code` must hold: the English tree with the known differences. */
+function expectedKeys(english, code) {
+  const keys = new Set(english.keys());
+  if (SKILL_TITLE_ABSENT_IN.includes(code)) keys.delete('Page.Skill.Title');
+  if (code === 'fa')
+    ['Page.AcceptHelp.Headline2', 'Page.AcceptHelp.Text2'].forEach((k) => keys.delete(k));
+  if (code === 'sr') ['Languages.ar', 'Languages.es'].forEach((k) => keys.add(k));
+  return keys;
+}
+
+export function checkFile(code, table, english) {
+  const findings = [];
+  const add = (key, message) => findings.push({ key, message });
+  if (!(code in LANGUAGE_NAMES)) add('', `"${code}" is not one of the app's languages`);
+  const expected = expectedKeys(english, code);
+  for (const key of expected) if (!table.has(key)) add(key, 'missing');
+  for (const key of table.keys()) if (!expected.has(key)) add(key, 'not in the key tree');
+  for (const [key, value] of table) {
+    if (typeof value !== 'string') {
+      add(key, 'is not a text');
+      continue;
+    }
+    const mustBeEmpty =
+      ALWAYS_EMPTY.includes(key) || (key === PART2 && ['ar', 'sr'].includes(code));
+    if (mustBeEmpty && value !== '') add(key, 'must be empty');
+    if (!mustBeEmpty && value.trim() === '') add(key, 'is empty');
+    if (english.has(key) && placeholders(value).join() !== placeholders(english.get(key)).join()) {
+      add(
+        key,
+        `placeholders ${placeholders(value).join(' ') || 'none'} differ from English ${placeholders(english.get(key)).join(' ') || 'none'}`,
+      );
+    }
+    if (/\bWRITE\b|\bTODO\b/.test(value)) add(key, 'still holds a writing note');
+  }
+  if (table.get('Languages.This') !== LANGUAGE_NAMES[code])
+    add('Languages.This', `must be "${LANGUAGE_NAMES[code]}"`);
+  if (table.has('Page.Skill.Title') && table.get('Page.Skill.Title') !== 'MISSING')
+    add('Page.Skill.Title', 'must be "MISSING"');
+  for (const key of UPDATE_KEYS) {
+    const value = table.get(key);
+    if (typeof value !== 'string') continue;
+    const marked = value.startsWith('MISSING: ');
+    if (UPDATE_MISSING_IN.includes(code) !== marked) {
+      add(
+        key,
+        marked
+          ? 'must not begin with "MISSING: "'
+          : 'must begin with "MISSING: " and the German text',
+      );
+    }
+  }
+  return findings;
+}
+
+/** Dotted translation keys written as string literals in the source code. */
+export function sourceKeys(dir) {
+  const keys = new Set();
+  const walk = (path) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.(ts|html)$/.test(name) && !/\.spec\.ts$/.test(name)) {
+        const text = readFileSync(full, 'utf8');
+        for (const m of text.matchAll(
+          /['"`]((?:General|Page|Languages|Achievements|Errors)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*)['"`]/g,
+        )) {
+          keys.add(m[1]);
+        }
+      }
+    }
+  };
+  walk(dir);
+  return keys;
+}
+
+export function checkTranslations(i18nDir, sourceDir) {
+  const files = readdirSync(i18nDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
+  const read = (file) => flatten(JSON.parse(readFileSync(join(i18nDir, file), 'utf8')));
+  const english = read('en.json');
+  const results = [];
+  for (const file of files) {
+    let findings;
+    try {
+      findings = checkFile(basename(file, '.json'), read(file), english);
+    } catch (error) {
+      findings = [{ key: '', message: `cannot be read: ${error.message}` }];
+    }
+    results.push({ file, findings });
+  }
+  if (sourceDir) {
+    const missing = [...sourceKeys(sourceDir)].filter((key) => !english.has(key));
+    results.push({
+      file: 'source code',
+      findings: missing.map((key) => ({ key, message: 'named in the code but not in en.json' })),
+    });
+  }
+  return results;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = join(fileURLToPath(import.meta.url), '../..');
+  const i18nDir = process.argv[2] ?? join(root, 'public/assets/i18n');
+  const sourceDir = process.argv[3] ?? join(root, 'src');
+  let failed = 0;
+  for (const { file, findings } of checkTranslations(i18nDir, sourceDir)) {
+    if (findings.length === 0) {
+      console.log(`ok   ${file}`);
+    } else {
+      failed++;
+      console.log(`FAIL ${file}`);
+      for (const { key, message } of findings) console.log(`     ${key || '(file)'}: ${message}`);
+    }
+  }
+  process.exit(failed ? 1 : 0);
+}

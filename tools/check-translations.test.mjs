@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { checkTranslations } from './check-translations.mjs';
+
+// A tiny English tree with one key of each kind the rules single out.
+const english = {
+  Languages: { This: 'English' },
+  General: { Back: 'Back' },
+  Page: {
+    Skill: { Title: 'MISSING', Read: 'Read' },
+    Skills: { ExerciseActivePopupTitle: '', ExerciseNotActivePopupTitle: '' },
+    Randomise: { UpdateInfo: 'MISSING: Neue Inhalte.', XExercisesThisWeek_Part2: 'exercises' },
+    Settings: {
+      UpdateTitle: 'MISSING: Aktualisierung',
+      UpdateAvailable: 'MISSING: {{version_current}} ist alt, neu ist mehr als {{version_current}}',
+      UpdateNotAvailable: 'MISSING: Aktuell: {{version_current}}',
+      Update: 'MISSING: Aktualisieren',
+    },
+    AcceptHelp: { Headline2: 'Help', Text2: 'Call <a href="tel:112">112</a>' },
+  },
+};
+const german = structuredClone(english);
+german.Languages.This = 'Deutsch';
+delete german.Page.Skill.Title;
+german.Page.Randomise.UpdateInfo = 'Neue Inhalte.';
+Object.assign(german.Page.Settings, {
+  UpdateTitle: 'Aktualisierung',
+  UpdateAvailable: '{{version_current}} ist alt, neu ist mehr als {{version_current}}',
+  UpdateNotAvailable: 'Aktuell: {{version_current}}',
+  Update: 'Aktualisieren',
+});
+
+function run(files, source = 'const key = "General.Back";') {
+  const root = mkdtempSync(join(tmpdir(), 'i18n-'));
+  mkdirSync(join(root, 'i18n'));
+  mkdirSync(join(root, 'src'));
+  for (const [name, content] of Object.entries({ 'en.json': english, ...files })) {
+    writeFileSync(
+      join(root, 'i18n', name),
+      typeof content === 'string' ? content : JSON.stringify(content),
+    );
+  }
+  writeFileSync(join(root, 'src', 'page.ts'), source);
+  return checkTranslations(join(root, 'i18n'), join(root, 'src')).flatMap(({ file, findings }) =>
+    findings.map((f) => `${file} ${f.key}: ${f.message}`),
+  );
+}
+
+function variant(change) {
+  const copy = structuredClone(german);
+  change(copy);
+  return copy;
+}
+
+describe('the translation check', () => {
+  it('passes a correct pair of files', () => {
+    assert.deepEqual(run({ 'de.json': german }), []);
+  });
+
+  const broken = [
+    ['a missing key', variant((d) => delete d.General.Back), /de\.json General\.Back: missing/],
+    [
+      'a key outside the tree',
+      variant((d) => (d.General.Extra = 'x')),
+      /General\.Extra: not in the key tree/,
+    ],
+    [
+      'a lost placeholder',
+      variant((d) => (d.Page.Settings.UpdateNotAvailable = 'Aktuell')),
+      /UpdateNotAvailable: placeholders none differ/,
+    ],
+    [
+      'a wrong own name',
+      variant((d) => (d.Languages.This = 'German')),
+      /Languages\.This: must be "Deutsch"/,
+    ],
+    ['an empty text', variant((d) => (d.General.Back = ' ')), /General\.Back: is empty/],
+    [
+      'a text that must stay empty',
+      variant((d) => (d.Page.Skills.ExerciseActivePopupTitle = 'On')),
+      /must be empty/,
+    ],
+    [
+      'a German update text marked missing',
+      variant((d) => (d.Page.Settings.Update = 'MISSING: x')),
+      /must not begin with "MISSING: "/,
+    ],
+    [
+      'a writing note left in',
+      variant((d) => (d.General.Back = 'WRITE: back')),
+      /still holds a writing note/,
+    ],
+    ['broken JSON', '{ "General": ', /de\.json : cannot be read/],
+  ];
+  for (const [what, file, message] of broken) {
+    it(`reports ${what}`, () => {
+      assert.match(run({ 'de.json': file }).join('\n'), message);
+    });
+  }
+
+  it('holds the language-specific differences', () => {
+    const persianWithSecondHelp = { ...structuredClone(english), Languages: { This: 'فارسی' } };
+    const findings = run({
+      'fa.json': persianWithSecondHelp,
+      'fr.json': { ...english, Languages: { This: 'Français' } },
+    });
+    assert.ok(findings.includes('fa.json Page.AcceptHelp.Headline2: not in the key tree'));
+    assert.ok(findings.some((f) => f.startsWith('fr.json : "fr" is not one of the app')));
+  });
+
+  it('reports a key the code names that English lacks', () => {
+    assert.deepEqual(run({}, `const k = 'Page.Nowhere.Title';`), [
+      'source code Page.Nowhere.Title: named in the code but not in en.json',
+    ]);
+  });
+});
