@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openMenu, startOnDailyTab } from './support';
+import { openMenu, openMenuAnywhere, startOnDailyTab } from './support';
 
 test('the side menu lists its six entries in order and opens each page', async ({ page }) => {
   await startOnDailyTab(page);
@@ -27,7 +27,7 @@ test('the tutorial opened from the menu replaces the page it was opened from', a
   await page.locator('ion-menu app-menu-entry', { hasText: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
 
-  await openMenuFromSettings(page);
+  await openMenuAnywhere(page);
   await page.locator('ion-menu app-menu-entry', { hasText: 'Tutorial' }).click();
   await expect(page).toHaveURL(/\/instruction$/);
   await expect(page.locator('app-instruction ion-back-button')).toBeVisible();
@@ -37,10 +37,3 @@ test('the tutorial opened from the menu replaces the page it was opened from', a
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings$/);
 });
-
-/** Pages other than the tabs have no menu button; the menu still opens with a swipe or from code. */
-async function openMenuFromSettings(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu.show-menu').waitFor();
-}

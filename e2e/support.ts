@@ -46,3 +46,33 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.locator('app-settings .language-button').click();
   await page.locator('ion-popover ion-radio', { hasText: name }).click();
 }
+
+/** Writes keys of the app's key-value store straight into IndexedDB (the app reads them at its next start). */
+export async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dailysteps');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('_ionickv', 'readwrite');
+    for (const [key, value] of Object.entries(values)) tx.objectStore('_ionickv').put(value, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Opens the side menu on pages without a menu button, as a swipe from the edge would. */
+export async function openMenuAnywhere(page: Page): Promise<string[]> {
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement & { open(): Promise<boolean> }>('ion-menu')?.open(),
+  );
+  await page.locator('ion-menu.show-menu').waitFor();
+  const entries = page.locator('ion-menu app-menu-entry');
+  await entries.first().waitFor();
+  return entries.allInnerTexts().then((texts) => texts.map((t) => t.trim()));
+}

@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { PageShellModule } from '../../app/page-shell.module';
+import { SectionTitleComponent } from '../../app/section-title/section-title.component';
+import { TextBlockComponent } from '../../app/text-block/text-block.component';
 import { HelpPage } from './help.page';
 
 @NgModule({
   declarations: [HelpPage],
-  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: HelpPage }])],
+  imports: [
+    PageShellModule,
+    SectionTitleComponent,
+    TextBlockComponent,
+    RouterModule.forChild([{ path: '', component: HelpPage }]),
+  ],
 })
 export class HelpPageModule {}

@@ -5,7 +5,18 @@ import { Component } from '@angular/core';
   standalone: false,
   template: `
     <ion-header><app-page-toolbar title="Page.AcceptHelp.Title"></app-page-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="page-column">
+        <app-section-title title="Page.AcceptHelp.Headline1" icon="clinic-medical" />
+        <app-text-block key="Page.AcceptHelp.Text1" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .page-column {
+      max-width: 40rem;
+      margin: 0 auto;
+    }
   `,
 })
 export class HelpPage {}

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMenu, readStore, startOnDailyTab, writeStore } from './support';
+
+async function openHelp(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu app-menu-entry', { hasText: 'Get Help' }).click();
+  await expect(page).toHaveURL(/\/help$/);
+}
+
+const telephoneLinks = (page: Page) =>
+  page
+    .locator('app-help app-text-block a[href^="tel:"]')
+    .evaluateAll((all) => all.map((a) => a.getAttribute('href')));
+
+test('the help page offers the crisis lines as telephone links', async ({ page }) => {
+  await startOnDailyTab(page);
+  await openHelp(page);
+
+  await expect(page.locator('app-help app-section-title')).toHaveText(
+    'Acute psychological distress',
+  );
+  expect(await telephoneLinks(page)).toEqual(
+    expect.arrayContaining(['tel:999', 'tel:111', 'tel:116123', 'tel:911', 'tel:988']),
+  );
+});
+
+test('markup in a text keeps its links but never runs script', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await startOnDailyTab(page);
+  const shipped = await page.evaluate(() => fetch('assets/i18n/en.json').then((r) => r.json()));
+  shipped.Page.AcceptHelp.Text1 =
+    'Call <a href="tel:112">112</a><img src="x" onerror="alert(1)"><script>alert(2)</script>' +
+    '<a href="javascript:alert(3)">more</a>';
+  await writeStore(page, { LANGUAGE_V3: { languages: [{ language: 'en', data: shipped }] } });
+  expect((await readStore(page, ['LANGUAGE_V3']))['LANGUAGE_V3']).toBeTruthy();
+
+  await page.goto('/');
+  await page.waitForURL(/\/main\/tabs\/tab1$/);
+  await openHelp(page);
+
+  expect(await telephoneLinks(page)).toEqual(['tel:112']);
+  await page.locator('app-help app-text-block a', { hasText: 'more' }).click();
+  const html = await page.locator('app-help app-text-block').innerHTML();
+  expect(html).not.toMatch(/onerror|<script|href="javascript:/);
+  expect(dialogs).toEqual([]);
+});
