@@ -17,10 +17,12 @@ import {
   PERSONAL_ID_PREFIX,
   USER_DATA_VERSION,
 } from '../models/ids';
+import type { SourceList } from '../models/source-list';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
 import { parseDatasetXml } from './dataset-xml';
+import { parseSourceListXml } from './source-xml';
 import { AppEvents } from './event-names';
 import { EventsService } from './events.service';
 import { versionCompare, type VersionCompareOptions } from './version-compare';
@@ -70,6 +72,11 @@ export class SkillsService {
 
   parseXML(text: string): Dataset {
     return parseDatasetXml(text);
+  }
+
+  /** Parses an update manifest; rejects when it is not XML or lacks version, sources or languages. */
+  async parseSourceXML(text: string): Promise<SourceList> {
+    return parseSourceListXml(text);
   }
 
   async addSkillSet(dataset: Dataset): Promise<void> {

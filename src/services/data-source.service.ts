@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../environments/environment';
+import type { SourceList } from '../models/source-list';
+import { DeviceAdapter } from '../platform/device.adapter';
+import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
+import { SkillsService } from './skills.service';
+
+export const SHIPPED_SOURCES = 'assets/sources.xml';
+export const MANIFEST_PATH = '/QEL/sources.xml';
+
+export interface DownloadResult {
+  data?: string;
+  error?: string;
+}
+
+/** The published manifest's address; only HTTPS is accepted, so the answer cannot be tampered with on the way. */
+export function manifestUrl(server: string = environment.updateServerUrl): string {
+  const url = new URL(MANIFEST_PATH.slice(1), server.endsWith('/') ? server : server + '/');
+  if (url.protocol !== 'https:') {
+    throw new Error(`The update server must be reached over HTTPS, not ${url.protocol}`);
+  }
+  return url.href;
+}
+
+/** Answers whether a newer content set than the user's has been published. */
+@Injectable({ providedIn: 'root' })
+export class DataSourceService {
+  private readonly skillsService = inject(SkillsService);
+  private readonly device = inject(DeviceAdapter);
+  private readonly files = inject(ShippedFilesAdapter);
+
+  /** Rejects, changing nothing, when the published manifest cannot be fetched or read. */
+  async checkForDataUpdate(): Promise<boolean> {
+    const user = await this.skillsService.getUserData();
+    // Kept in the shared record only; it reaches the store with the record's next write.
+    user.source ??= await this.readShippedSources();
+    const published = this.device.isDevice()
+      ? await this.downloadSource()
+      : await this.readShippedSources();
+    if (!published) {
+      throw new Error('[DataSource] No published manifest to compare with');
+    }
+    console.log(
+      '[DataSource] New data version avaiable: Current v: ' +
+        user.source.version +
+        ' Remote v: ' +
+        published.version,
+    );
+    return (
+      this.skillsService.versionCompare(user.source.version, published.version, {
+        zeroExtend: true,
+      }) < 0
+    );
+  }
+
+  /** The published manifest, or nothing when it cannot be downloaded or read. */
+  async downloadSource(): Promise<SourceList | undefined> {
+    let url: string;
+    try {
+      url = manifestUrl();
+    } catch (error) {
+      console.error('[DataSource] ' + String(error));
+      return undefined;
+    }
+    const result = await this.downloadTextFromUrl(url);
+    if (result.error !== undefined) {
+      console.error('[DataSource] Download failed: ' + result.error);
+      return undefined;
+    }
+    try {
+      const source = await this.skillsService.parseSourceXML(result.data ?? '');
+      console.log('[DataSource] Downloade Source Version: ' + source.version);
+      return source;
+    } catch (error) {
+      console.error('[DataSource] The published manifest cannot be read: ' + String(error));
+      return undefined;
+    }
+  }
+
+  async downloadTextFromUrl(url: string): Promise<DownloadResult> {
+    try {
+      const response = await fetch(url, { cache: 'no-store' });
+      if (!response.ok) return { error: `HTTP ${response.status} for ${url}` };
+      return { data: await response.text() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  }
+
+  private async readShippedSources(): Promise<SourceList> {
+    return this.skillsService.parseSourceXML(await this.files.readText(SHIPPED_SOURCES));
+  }
+}
