@@ -11,7 +11,7 @@ test('a first start seeds the packages and opens the tutorial; the next start op
   });
   const packageRequests: string[] = [];
   page.on('request', (request) => {
-    const match = /assets\/(\w+)\.xml$/.exec(request.url());
+    const match = /assets\/(Base|DXT|Gambling)\.xml$/.exec(request.url());
     if (match) packageRequests.push(match[1]);
   });
 

@@ -18,13 +18,15 @@ import { Component, input } from '@angular/core';
           ></ion-back-button>
         }
       </ion-buttons>
-      <ion-title>{{ title() | translate }}</ion-title>
+      <ion-title>{{ text() ?? (title() | translate) }}</ion-title>
     </ion-toolbar>
   `,
 })
 export class PageToolbarComponent {
   /** A translation key. */
-  readonly title = input.required<string>();
+  readonly title = input('');
+  /** A title shown as it is, such as an exercise headline; takes the place of `title`. */
+  readonly text = input<string | undefined>(undefined);
   readonly menuButton = input(false);
   readonly backButton = input(true);
   readonly defaultHref = input('/main/tabs/tab1');

@@ -1,10 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageShellModule } from '../../app/page-shell.module';
 import { SkillPage } from './skill.page';
 
 @NgModule({
   declarations: [SkillPage],
-  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: SkillPage }])],
+  imports: [
+    PageShellModule,
+    IonButton,
+    IonIcon,
+    IonToggle,
+    RouterModule.forChild([{ path: '', component: SkillPage }]),
+  ],
 })
 export class SkillPageModule {}
