@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Skill } from '../../models/dataset';
+import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
+import { AchievementsService } from '../../services/achievements.service';
+import { AppEvents } from '../../services/event-names';
+import { EventsService } from '../../services/events.service';
+import { PageAlertService } from '../../services/page-alert.service';
+import { SkillsService } from '../../services/skills.service';
+import { SkillPage } from './skill.page';
+
+const shown: Skill = {
+  id: 'en_5',
+  headline: 'Five minutes',
+  subheadline: 'Start small',
+  text: 'Text',
+  photo: '',
+  uniqueID: { id: 'en_5', category: 'Activating', dataset: 'morvanet' },
+};
+
+async function open(skill: Skill = shown) {
+  const alerts = { show: vi.fn(async () => undefined) };
+  const nav = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    declarations: [SkillPage],
+    providers: [
+      ...new FakePlatform({}).providers(),
+      provideTestStore(),
+      provideRouter([]),
+      { provide: PageAlertService, useValue: alerts },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  TestBed.overrideTemplate(SkillPage, '');
+  history.replaceState({ s: skill }, '');
+  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
+  const page = TestBed.createComponent(SkillPage).componentInstance;
+  return {
+    page,
+    alerts,
+    nav,
+    skills: TestBed.inject(SkillsService),
+    events: TestBed.inject(EventsService),
+  };
+}
+
+describe('SkillPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down from 00:19 at once to 00:00, unlocks after 20 seconds and does not start again', async () => {
+    vi.useFakeTimers();
+    const { page } = await open();
+
+    page.ionViewWillEnter();
+    const labels = [page.time()];
+    for (let second = 1; second <= 19; second++) {
+      vi.advanceTimersByTime(1000);
+      labels.push(page.time());
+      expect(page.disabled()).toBe(true);
+    }
+    vi.advanceTimersByTime(1000);
+
+    expect(labels).toEqual(
+      Array.from({ length: 20 }, (_, i) => `00:${String(19 - i).padStart(2, '0')}`),
+    );
+    expect(page.disabled()).toBe(false);
+    expect(page.time()).toBe('00:00');
+    // Back from the editor: the next entrance finds 00:00 and ends at its first tick.
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(5000);
+    expect(page.time()).toBe('00:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ignores toggle changes until the entrance is over, then switches off and on with an alert each', async () => {
+    const { page, alerts, skills } = await open();
+
+    await page.toggleActive();
+    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(false);
+
+    page.ionViewDidEnter();
+    await page.toggleActive();
+    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(true);
+    expect(page.isIgnored()).toBe(true);
+    await page.toggleActive();
+    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(false);
+
+    expect(alerts.show.mock.calls).toEqual([
+      ['Page.Skills.ExerciseNotActivePopupTitle', 'Page.Skills.ExerciseNotActivePopupText'],
+      ['Page.Skills.ExerciseActivePopupTitle', 'Page.Skills.ExerciseActivePopupText'],
+    ]);
+  });
+
+  it('alerts only when a favourite is added, and announces both changes once written', async () => {
+    const { page, alerts, skills, events } = await open();
+    const changed = vi.fn();
+    events.subscribe(AppEvents.favoriteChanged, changed);
+
+    await page.toggleFavorite();
+    expect(page.isFavorite()).toBe(true);
+    expect(skills.isExerciseFavorite(shown.uniqueID, await skills.getUserData())).toBe(true);
+    await page.toggleFavorite();
+    expect(page.isFavorite()).toBe(false);
+
+    expect(alerts.show).toHaveBeenCalledTimes(1);
+    expect(alerts.show).toHaveBeenCalledWith(
+      'Page.Skills.FavoritePopupTitle',
+      'Page.Skills.FavoritePopupText',
+    );
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('Read records the read without waiting and returns to the daily tab', async () => {
+    const { page, nav } = await open();
+    const record = vi.spyOn(TestBed.inject(AchievementsService), 'addFinishedSkill');
+
+    page.onClose();
+
+    expect(record).toHaveBeenCalledWith(shown.uniqueID);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
+  });
+
+  it('takes an edited record of the shown exercise and nothing else', async () => {
+    const { page, events } = await open();
+    events.publish(AppEvents.skillEntriesChanged, {
+      ...shown,
+      uniqueID: { ...shown.uniqueID, id: 'en_6' },
+    });
+    events.publish(AppEvents.skillEntriesChanged);
+    expect(page.skill()).toEqual(shown);
+
+    events.publish(AppEvents.skillEntriesChanged, {
+      ...shown,
+      headline: 'Edited',
+      uniqueID: { ...shown.uniqueID, category: '' },
+    });
+    expect(page.skill()?.headline).toBe('Edited');
+  });
+
+  it('opened without an exercise goes to the daily tab instead of showing an empty page', async () => {
+    const { page, nav } = await open(null as unknown as Skill);
+    expect(page.skill()).toBeUndefined();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/main/tabs/tab1');
+  });
+});
