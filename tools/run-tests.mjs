@@ -70,6 +70,7 @@ add(single('lint', 'npx', ['eslint', '.']));
 add(single('format', 'npx', ['prettier', '--check', '.']));
 add(nodeTests());
 add(perFileCheck('translation files', 'tools/check-translations.mjs'));
+add(perFileCheck('package files', 'tools/validate-content.mjs'));
 add(vitest());
 const build = single('production build', 'npx', ['ng', 'build']);
 add(build);
