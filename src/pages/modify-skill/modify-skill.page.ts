@@ -5,7 +5,9 @@ import { Component } from '@angular/core';
   selector: 'app-modify-skill',
   standalone: false,
   template: `
-    <ion-header><app-page-toolbar title="Page.CreateExercise.PageTitle"></app-page-toolbar></ion-header>
+    <ion-header
+      ><app-page-toolbar title="Page.CreateExercise.PageTitle"></app-page-toolbar
+    ></ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
 })
