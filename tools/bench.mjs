@@ -1,0 +1,74 @@
+// Prints the figures the app is held to: the initial bundle (gzip) and the time to the daily card.
+// Needs a production build (npm run build). Usage: node tools/bench.mjs [runs, default 7]
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(fileURLToPath(import.meta.url), '../..');
+const dist = join(root, 'dist/daily-steps/browser');
+/** A blank Ionic tabs starter built the same way, in KiB of gzip (the team's measurement). */
+const STARTER_KIB = 167;
+const runs = Number(process.argv[2] ?? 7);
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = [
+  ...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+];
+let bytes = 0;
+for (const file of initial) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  bytes += size;
+  console.log(`  ${file.padEnd(28)} ${(size / 1024).toFixed(1)} KiB gzip`);
+}
+const kib = bytes / 1024;
+console.log(
+  `initial bundle: ${kib.toFixed(1)} KiB gzip = ${(kib / STARTER_KIB).toFixed(2)}x the starter (bar 1.25x)`,
+);
+
+const port = 4310;
+const server = spawn(
+  'npx',
+  [
+    'http-server',
+    dist,
+    '-a',
+    '127.0.0.1',
+    '-p',
+    String(port),
+    '-s',
+    '-c-1',
+    '--proxy',
+    `http://127.0.0.1:${port}?`,
+  ],
+  {
+    cwd: root,
+    stdio: 'ignore',
+  },
+);
+await new Promise((resolve) => setTimeout(resolve, 1500));
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForURL(/instruction/);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const started = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('app-tab1 .skill-card:not(.placeholder) .headline').waitFor();
+    times.push(Date.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `time to the daily card (later start, ${runs} runs): median ${times[Math.floor(runs / 2)]} ms, best ${times[0]} ms`,
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}
