@@ -204,7 +204,7 @@ export class AppComponent {
   }
 
   private applyDirection(language: string): void {
-    const direction = this.skillsService.languageIsLTR(language) ? 'ltr' : 'rtl';
+    const direction = this.skillsService.getLanguageDirection(language);
     this.direction.set(direction);
     // Alerts and popovers open outside the outlet; the document's direction and language reach them.
     this.document.documentElement.dir = direction;
