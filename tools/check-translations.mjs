@@ -81,6 +81,15 @@ export function checkFile(code, table, english) {
     }
     if (/\bWRITE\b|\bTODO\b/.test(value)) add(key, 'still holds a writing note');
   }
+  const help = table.get('Page.AcceptHelp.Text1');
+  if (typeof help === 'string') {
+    const dialled = [...help.matchAll(/href="tel:([^"]*)"/g)].map((m) => m[1]);
+    if (dialled.length === 0) add('Page.AcceptHelp.Text1', 'offers no telephone link');
+    for (const number of dialled) {
+      if (!/^\+?\d+$/.test(number))
+        add('Page.AcceptHelp.Text1', `telephone link "tel:${number}" must dial digits only`);
+    }
+  }
   if (table.get('Languages.This') !== LANGUAGE_NAMES[code])
     add('Languages.This', `must be "${LANGUAGE_NAMES[code]}"`);
   if (table.has('Page.Skill.Title') && table.get('Page.Skill.Title') !== 'MISSING')

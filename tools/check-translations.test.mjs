@@ -19,7 +19,11 @@ const english = {
       UpdateNotAvailable: 'MISSING: Aktuell: {{version_current}}',
       Update: 'MISSING: Aktualisieren',
     },
-    AcceptHelp: { Headline2: 'Help', Text2: 'Call <a href="tel:112">112</a>' },
+    AcceptHelp: {
+      Text1: 'Call <a href="tel:112">112</a>',
+      Headline2: 'Help',
+      Text2: 'Call <a href="tel:112">112</a>',
+    },
   },
 };
 const german = structuredClone(english);
@@ -94,6 +98,16 @@ describe('the translation check', () => {
       /still holds a writing note/,
     ],
     ['broken JSON', '{ "General": ', /de\.json : cannot be read/],
+    [
+      'a help text without a number to call',
+      variant((d) => (d.Page.AcceptHelp.Text1 = 'Bitte hol dir Hilfe.')),
+      /Text1: offers no telephone link/,
+    ],
+    [
+      'a telephone link with spaces',
+      variant((d) => (d.Page.AcceptHelp.Text1 = '<a href="tel:0800 111">0800 111</a>')),
+      /must dial digits only/,
+    ],
   ];
   for (const [what, file, message] of broken) {
     it(`reports ${what}`, () => {
