@@ -96,13 +96,15 @@ export class Tab1Page implements OnInit, OnDestroy {
       this.skillsService.getCurrentDatasets(),
       this.skillsService.getUserData(),
     ]);
-    await indicator.present();
+    // The card does not wait for the indicator's entrance animation.
+    const presented = indicator.present();
     try {
       const picked = chooseDailySkill(user, packages, this.skillsService, this.random);
       if (!picked) return;
       this.show(picked.skill, picked.category);
       recordPick(user, picked.skill);
     } finally {
+      await presented;
       await indicator.dismiss();
     }
     await this.skillsService.setUserData(user);
