@@ -112,6 +112,8 @@ export class AppComponent {
       await this.catchUpReminders();
       this.listenOnHardwareBackButton();
       await this.store.open();
+      // The package store is large; its read runs beside the rest of the start, for the daily pick.
+      void this.skillsService.initSkills().catch(() => undefined);
       await this.installStoredLanguageTables();
       const user = await this.skillsService.getUserData();
       await this.applyLanguage(user.localization);

@@ -6,12 +6,13 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './app.routes';
 import { AppComponent } from './app.component';
+import { PreloadDailyTab } from './preload-daily-tab';
 import { ShippedTranslationLoader } from './translation-loader';
 
 @NgModule({
   imports: [
     BrowserModule,
-    RouterModule.forRoot(APP_ROUTES),
+    RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadDailyTab }),
     IonicStorageModule.forRoot({ name: 'dailysteps' }),
     AppComponent,
   ],

@@ -3,7 +3,11 @@ import type { Routes } from '@angular/router';
 export const APP_ROUTES: Routes = [
   // The outlet stays empty until the start sequence opens a page by its full path.
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'main', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  {
+    path: 'main',
+    data: { preload: true },
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
   {
     path: 'about',
     loadChildren: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),

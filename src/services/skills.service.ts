@@ -52,6 +52,7 @@ export class SkillsService {
 
   // Early callers share one load, so the first record read in a run is the one every page works on.
   private userDataLoading?: Promise<UserData>;
+  private skillsLoading?: Promise<void>;
   private lastPersonalIdTime = 0;
 
   // ---- packages ----
@@ -82,7 +83,8 @@ export class SkillsService {
   async addSkillSet(dataset: Dataset): Promise<void> {
     await this.store.open();
     await this.initSkills();
-    const skills = this.skills ?? {};
+    // A copy, so that a failed write leaves the service's map as the store has it.
+    const skills = { ...this.skills };
     const stored = skills[dataset.id];
     let take = true;
     if (stored) {
@@ -102,16 +104,25 @@ export class SkillsService {
       console.log('New skills: ' + dataset.id + ' v: ' + dataset.version);
       skills[dataset.id] = dataset;
     }
-    this.skills = skills;
     await this.saveSkillsSet(skills);
   }
 
   async saveSkillsSet(map: SkillsStore): Promise<void> {
     await this.store.set(this.skillsDataStorageEntry, map);
+    this.skills = map;
+    this.readyFlag = true;
   }
 
-  async initSkills(): Promise<void> {
-    if (this.readyFlag) return;
+  /** Reads the package store once; concurrent callers share the one read. */
+  initSkills(): Promise<void> {
+    if (this.readyFlag) return Promise.resolve();
+    this.skillsLoading ??= this.readSkills().finally(() => {
+      this.skillsLoading = undefined;
+    });
+    return this.skillsLoading;
+  }
+
+  private async readSkills(): Promise<void> {
     const stored = await this.store.get<SkillsStore>(this.skillsDataStorageEntry);
     if (stored) {
       this.skills = stored;
@@ -130,18 +141,14 @@ export class SkillsService {
   /** The active packages in store order, then the user's own package (the very record in the user record). */
   async getCurrentDatasets(): Promise<Dataset[]> {
     const user = await this.prepareStoreAndUser();
-    const stored = await this.readStoredSkills();
-    const active = Object.values(stored).filter((dataset) =>
-      user.activeDatasets?.includes(dataset.id),
-    );
+    const active = await this.copyPackages((id) => !!user.activeDatasets?.includes(id));
     return [...active, user.personalDataset];
   }
 
   /** The package named by `currentDataset`, with the own exercises appended to a fresh copy's categories. */
   async getCurrentDataset(): Promise<Dataset | undefined> {
     const user = await this.prepareStoreAndUser();
-    const stored = await this.readStoredSkills();
-    const dataset = stored[user.currentDataset];
+    const [dataset] = await this.copyPackages((id) => id === user.currentDataset);
     if (!dataset) return undefined;
     const own = this.getPersonalCategory(user);
     if (own && own.skills.length > 0) {
@@ -449,8 +456,19 @@ export class SkillsService {
     return this.getUserData();
   }
 
-  private async readStoredSkills(): Promise<SkillsStore> {
-    return (await this.store.get<SkillsStore>(this.skillsDataStorageEntry)) ?? {};
+  /**
+   * Fresh copies of the stored packages that `wanted` accepts, in store order, so callers may change
+   * them freely. Once the store has been read or written in this run the service's own map equals
+   * it and is copied instead of read again: the store is large and the daily pick needs it at start.
+   */
+  private async copyPackages(wanted: (id: string) => boolean): Promise<Dataset[]> {
+    const stored =
+      this.readyFlag && this.skills
+        ? this.skills
+        : ((await this.store.get<SkillsStore>(this.skillsDataStorageEntry)) ?? {});
+    return Object.values(stored)
+      .filter((dataset) => wanted(dataset.id))
+      .map((dataset) => structuredClone(dataset));
   }
 
   private async backUpUserData(record: unknown): Promise<void> {

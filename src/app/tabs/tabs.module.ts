@@ -24,6 +24,7 @@ import { TabsPage } from './tabs.page';
         children: [
           {
             path: 'tab1',
+            data: { preload: true },
             loadChildren: () =>
               import('../../pages/tab1/tab1.module').then((m) => m.Tab1PageModule),
           },
