@@ -1,5 +1,8 @@
 // Prints the figures the app is held to: the initial bundle (gzip) and the time to the daily card.
-// Needs a production build (npm run build). Usage: node tools/bench.mjs [runs, default 7]
+// Needs a production build (npm run build). Usage:
+//   node tools/bench.mjs [runs, default 7] [--baseline=<built app dir>]
+// With a baseline (such as a blank Ionic tabs starter built the same way) its time to its first tab
+// is measured with the same harness and the ratio printed.
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -11,7 +14,9 @@ const root = join(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist/daily-steps/browser');
 /** A blank Ionic tabs starter built the same way, in KiB of gzip (the team's measurement). */
 const STARTER_KIB = 167;
-const runs = Number(process.argv[2] ?? 7);
+const args = process.argv.slice(2);
+const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
+const baseline = args.find((a) => a.startsWith('--baseline='))?.slice('--baseline='.length);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = [
@@ -28,47 +33,62 @@ console.log(
   `initial bundle: ${kib.toFixed(1)} KiB gzip = ${(kib / STARTER_KIB).toFixed(2)}x the starter (bar 1.25x)`,
 );
 
-const port = 4310;
-const server = spawn(
-  'npx',
-  [
-    'http-server',
-    dist,
-    '-a',
-    '127.0.0.1',
-    '-p',
-    String(port),
-    '-s',
-    '-c-1',
-    '--proxy',
-    `http://127.0.0.1:${port}?`,
-  ],
-  {
-    cwd: root,
-    stdio: 'ignore',
-  },
-);
-await new Promise((resolve) => setTimeout(resolve, 1500));
+/** Median time from navigation to `selector` on a later start of the app served from `dir`. */
+async function timeToFirstScreen(browser, dir, port, selector) {
+  const server = spawn(
+    'npx',
+    [
+      'http-server',
+      dir,
+      '-a',
+      '127.0.0.1',
+      '-p',
+      String(port),
+      '-s',
+      '-c-1',
+      '--proxy',
+      `http://127.0.0.1:${port}?`,
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator(selector).or(page.locator('app-instruction')).first().waitFor();
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const started = Date.now();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.locator(selector).waitFor();
+      times.push(Date.now() - started);
+    }
+    await context.close();
+    times.sort((a, b) => a - b);
+    return times[Math.floor(runs / 2)];
+  } finally {
+    server.kill();
+  }
+}
+
 const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForURL(/instruction/);
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const started = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('app-tab1 .skill-card:not(.placeholder) .headline').waitFor();
-    times.push(Date.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  console.log(
-    `time to the daily card (later start, ${runs} runs): median ${times[Math.floor(runs / 2)]} ms, best ${times[0]} ms`,
+  const ours = await timeToFirstScreen(
+    browser,
+    dist,
+    4310,
+    'app-tab1 .skill-card:not(.placeholder) .headline',
   );
+  console.log(`time to the daily card (later start, median of ${runs}): ${ours} ms`);
+  if (baseline) {
+    const theirs = await timeToFirstScreen(browser, baseline, 4311, 'app-tab1 ion-content');
+    console.log(
+      `baseline to its first tab: ${theirs} ms; ratio ${(ours / theirs).toFixed(2)}x (bar 1.3x)`,
+    );
+  }
 } finally {
   await browser.close();
-  server.kill();
 }

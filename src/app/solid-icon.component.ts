@@ -1,27 +1,42 @@
-import { Component, input } from '@angular/core';
-import { FaIconComponent, FaIconLibrary } from '@fortawesome/angular-fontawesome';
-import type { IconName } from '@fortawesome/fontawesome-svg-core';
-import { inject } from '@angular/core';
-import { APP_SOLID_ICONS } from './icons';
+import { Component, effect, inject, input, signal } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 /**
- * A solid-style icon by name. The icon set loads with the first screen that shows one, not with
- * the app's start.
+ * A solid-style icon by name. The icon set is loaded on first use, apart from the start, so a screen
+ * shows its texts first and its icons a moment later. Unknown names show nothing.
  */
 @Component({
   selector: 'app-solid-icon',
-  imports: [FaIconComponent],
-  template: `<fa-icon
-    [icon]="['fas', name()]"
-    [fixedWidth]="fixedWidth()"
-    aria-hidden="true"
-  ></fa-icon>`,
+  template: `<span class="solid-icon" aria-hidden="true" [innerHTML]="svg()"></span>`,
+  styles: `
+    :host {
+      display: inline-block;
+      line-height: 1;
+    }
+    .solid-icon {
+      display: inline-block;
+      min-width: 1.25em;
+      min-height: 1em;
+    }
+  `,
 })
 export class SolidIconComponent {
-  readonly name = input.required<IconName>();
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly name = input.required<string>();
   readonly fixedWidth = input(false);
+  readonly svg = signal<SafeHtml>('');
 
   constructor() {
-    inject(FaIconLibrary).addIcons(...APP_SOLID_ICONS);
+    effect(() => {
+      const name = this.name();
+      const fixedWidth = this.fixedWidth();
+      void import('./icon-renderer').then(({ renderSolidIcon }) => {
+        // Only if the name has not changed meanwhile.
+        if (this.name() !== name) return;
+        // The markup comes from the bundled icon definitions alone, never from data.
+        this.svg.set(this.sanitizer.bypassSecurityTrustHtml(renderSolidIcon(name, fixedWidth)));
+      });
+    });
   }
 }
