@@ -35,10 +35,10 @@ console.log(
 
 /** Median time from navigation to `selector` on a later start of the app served from `dir`. */
 async function timeToFirstScreen(browser, dir, port, selector) {
+  // The server's own binary, not npx: killing an npx wrapper leaves its child serving.
   const server = spawn(
-    'npx',
+    join(root, 'node_modules/.bin/http-server'),
     [
-      'http-server',
       dir,
       '-a',
       '127.0.0.1',
