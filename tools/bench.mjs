@@ -4,11 +4,12 @@
 // With a baseline (such as a blank Ionic tabs starter built the same way) its time to its first tab
 // is measured with the same harness and the ratio printed.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist/daily-steps/browser');
@@ -72,9 +73,7 @@ async function timeToFirstScreen(browser, dir, port, selector) {
   }
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const ours = await timeToFirstScreen(
     browser,

@@ -1,22 +1,15 @@
 // Renders the drawings in tools/images/*.svg to the PNG files the app ships in public/assets/images.
 // Usage: node tools/make-images.mjs [size in pixels, default 256]
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const source = join(root, 'tools/images');
 const target = join(root, 'public/assets/images');
 const size = Number(process.argv[2] ?? 256);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 mkdirSync(target, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
