@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/daily-steps/browser',
   plugins: {
     SplashScreen: {
-      // Later starts rely on the automatic hide; the first run hides it itself before the tutorial.
-      launchAutoHide: true,
+      // The start sequence hides it once there is something to see: the first page, the progress
+      // indicator while the packages are stored, or the failure screen.
+      launchAutoHide: false,
       backgroundColor: '#316799',
     },
   },

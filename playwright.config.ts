@@ -20,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, with every unknown path answered by index.html as a phone shell would.
-    command: `npx http-server dist/daily-steps/browser -a 127.0.0.1 -p ${PORT} -s -c-1 --proxy http://127.0.0.1:${PORT}?`,
+    command: `node tools/serve-dist.mjs ${PORT}`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -4,8 +4,8 @@ import { startOnDailyTab } from './support';
 const SUNDAY = new Date('2026-12-27T10:00:00');
 const MONDAY = new Date('2026-12-28T09:00:00');
 
-const card = (page: Page) => page.locator('app-tab1 .skill-card');
-const weekText = (page: Page) => page.locator('app-tab1 .progress-row.week p');
+const card = (page: Page) => page.locator('app-daily-exercise .skill-card');
+const weekText = (page: Page) => page.locator('app-daily-exercise .progress-row.week p');
 const readLabel = (page: Page) => page.locator('app-skill .read-button');
 
 /** Opens the card's exercise with the clock paused, then lets its countdown run to the end, second by second. */
@@ -48,7 +48,7 @@ test('the daily exercise is read after its countdown and counted once per week',
   await expect(card(page).locator('.headline')).not.toBeEmpty();
   const headline = (await card(page).locator('.headline').innerText()).trim();
   await expect(weekText(page)).toHaveText(/haven't read an exercise this week/);
-  await expect(page.locator('app-tab1 .achievements-button')).toBeVisible();
+  await expect(page.locator('app-daily-exercise .achievements-button')).toBeVisible();
 
   const labels = await readThroughCountdown(page);
   expect(labels).toEqual(
@@ -61,7 +61,7 @@ test('the daily exercise is read after its countdown and counted once per week',
   await page.clock.resume();
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
   await expect(weekText(page)).toHaveText(/completed 1 exercise/);
-  await expect(page.locator('app-tab1 .progress-row.week img')).toHaveAttribute(
+  await expect(page.locator('app-daily-exercise .progress-row.week img')).toHaveAttribute(
     'src',
     'assets/images/Medaille5.png',
   );
@@ -76,6 +76,6 @@ test('the daily exercise is read after its countdown and counted once per week',
   // On Monday the next pick (here: the app returning to the foreground) takes the Sunday button away.
   await page.clock.setSystemTime(MONDAY);
   await page.evaluate(() => document.dispatchEvent(new Event('resume')));
-  await expect(page.locator('app-tab1 .achievements-button')).toHaveCount(0);
+  await expect(page.locator('app-daily-exercise .achievements-button')).toHaveCount(0);
   await expect(card(page).locator('.headline')).not.toHaveText(headline);
 });

@@ -38,7 +38,9 @@ for (const [name, code, direction] of [
     for (let pick = 0; pick < 4; pick++) {
       await expect
         .poll(async () =>
-          expected.has((await page.locator('app-tab1 .skill-card .headline').innerText()).trim()),
+          expected.has(
+            (await page.locator('app-daily-exercise .skill-card .headline').innerText()).trim(),
+          ),
         )
         .toBe(true);
       await page.evaluate(() => document.dispatchEvent(new Event('resume')));

@@ -32,7 +32,7 @@ test('a first start seeds the packages and opens the tutorial; the next start op
   packageRequests.length = 0;
   await page.goto('/');
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
-  await expect(page.locator('app-tab1 ion-title')).toHaveText('Exercise');
+  await expect(page.locator('app-daily-exercise ion-title')).toHaveText('Exercise');
   await expect(page.getByRole('tab', { name: 'Library' })).toBeVisible();
   // A plain browser never re-seeds on later starts.
   expect(packageRequests).toEqual([]);

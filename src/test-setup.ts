@@ -1,10 +1,15 @@
 // Unit tests use a complete IndexedDB implementation, so the real key-value store runs under test.
 import 'fake-indexeddb/auto';
+import { logger } from './services/logger';
 
-// The app logs a line per step; tests that care spy on these themselves.
+// The app logs a line per step; tests read those lines from this spy. It stays in place between
+// tests too, so a late step of a finished test stays quiet, and is cleared before each test.
+const silenceDebugLines = () => vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+silenceDebugLines();
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceDebugLines().mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  silenceDebugLines();
 });

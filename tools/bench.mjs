@@ -4,12 +4,12 @@
 // With a baseline (such as a blank Ionic tabs starter built the same way) its time to its first tab
 // is measured with the same harness and the ratio printed.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium-path.mjs';
+import { serve } from './serve-dist.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist/daily-steps/browser');
@@ -36,22 +36,7 @@ console.log(
 
 /** Median time from navigation to `selector` on a later start of the app served from `dir`. */
 async function timeToFirstScreen(browser, dir, port, selector) {
-  // The server's own binary, not npx: killing an npx wrapper leaves its child serving.
-  const server = spawn(
-    join(root, 'node_modules/.bin/http-server'),
-    [
-      dir,
-      '-a',
-      '127.0.0.1',
-      '-p',
-      String(port),
-      '-s',
-      '-c-1',
-      '--proxy',
-      `http://127.0.0.1:${port}?`,
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
+  const server = serve(dir, port, 'ignore');
   try {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -79,7 +64,7 @@ try {
     browser,
     dist,
     4310,
-    'app-tab1 .skill-card:not(.placeholder) .headline',
+    'app-daily-exercise .skill-card:not(.placeholder) .headline',
   );
   console.log(`time to the daily card (later start, median of ${runs}): ${ours} ms`);
   if (baseline) {

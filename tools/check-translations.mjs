@@ -4,19 +4,10 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
 
-export const LANGUAGE_NAMES = {
-  en: 'English',
-  de: 'Deutsch',
-  ar: 'عربي',
-  sr: 'Srpski',
-  fa: 'فارسی',
-  tr: 'Türkçe',
-  no: 'Norsk',
-  it: 'Italiano',
-  es: 'Español',
-  pt: 'Português',
-};
+/** Each app language's name in itself, from the app's own list. */
+export const LANGUAGE_NAMES = Object.fromEntries(APP_LANGUAGES.map((l) => [l.code, l.name]));
 
 const UPDATE_KEYS = [
   'Page.Randomise.UpdateInfo',

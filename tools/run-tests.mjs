@@ -5,6 +5,18 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// An older Node fails later in ways that look like faults of the app; say what is wrong instead.
+const engines = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).engines;
+const needed = Number(/\d+/.exec(engines.node)?.[0] ?? 0);
+if (Number(process.versions.node.split('.')[0]) < needed) {
+  console.log(
+    `Node.js ${process.versions.node} is older than the ${engines.node} this project needs: run \`bash tools/use-node24.sh\` first.`,
+  );
+  process.exit(1);
+}
+
 const stripAnsi = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(label, command, args, env = {}) {

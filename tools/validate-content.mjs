@@ -5,9 +5,19 @@ import { DOMParser } from '@xmldom/xmldom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_SOLID_ICONS } from '../src/app/icons.ts';
+import { APP_SOLID_ICONS } from '../src/app/shared/icons.ts';
+import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
 
+/** Every app language, in the order the multi-language package files hold their entries. */
 export const ALL_LANGUAGES = ['de', 'en', 'sr', 'ar', 'fa', 'tr', 'no', 'es', 'pt', 'it'];
+if (
+  [...ALL_LANGUAGES].sort().join() !==
+  APP_LANGUAGES.map((l) => l.code)
+    .sort()
+    .join()
+) {
+  throw new Error('The package entry order must name exactly the app languages of languages.json');
+}
 export const BODY_LENGTH = { min: 350, max: 1600 };
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { DAILY_TAB } from './navigation';
 
 export const APP_ROUTES: Routes = [
   // The outlet stays empty until the start sequence opens a page by its full path.
@@ -55,5 +56,5 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('../pages/instruction/instruction.module').then((m) => m.InstructionPageModule),
   },
-  { path: '**', redirectTo: 'main/tabs/tab1' },
+  { path: '**', redirectTo: DAILY_TAB.slice(1) },
 ];

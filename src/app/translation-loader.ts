@@ -3,7 +3,10 @@ import type { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, type Observable } from 'rxjs';
 import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
 
-/** Loads assets/i18n/<code>.json; a language without a file gets an empty table, so keys show as their names. */
+/**
+ * Loads assets/i18n/<code>.json. A file that cannot be read fails the load, so the start can say so
+ * and try again, instead of running with every text shown as its key.
+ */
 @Injectable()
 export class ShippedTranslationLoader implements TranslateLoader {
   private readonly files = inject(ShippedFilesAdapter);
@@ -17,8 +20,7 @@ export class ShippedTranslationLoader implements TranslateLoader {
     try {
       return JSON.parse(await this.files.readText(path)) as TranslationObject;
     } catch (error) {
-      console.error(`Translation file ${path} could not be loaded`, error);
-      return {};
+      throw new Error(`Translation file ${path} could not be loaded`, { cause: error });
     }
   }
 }

@@ -1,15 +1,16 @@
-/** The app's languages in the order of the settings list, each named in its own language. */
-export const LANGUAGES = [
-  { localization: 'en', name: 'English' },
-  { localization: 'de', name: 'Deutsch' },
-  { localization: 'ar', name: 'عربي' },
-  { localization: 'sr', name: 'Srpski' },
-  { localization: 'fa', name: 'فارسی' },
-  { localization: 'tr', name: 'Türkçe' },
-  { localization: 'no', name: 'Norsk' },
-  { localization: 'it', name: 'Italiano' },
-  { localization: 'es', name: 'Español' },
-  { localization: 'pt', name: 'Português' },
-] as const;
+import languages from './languages.json';
 
-export type LanguageCode = (typeof LANGUAGES)[number]['localization'];
+export type TextDirection = 'ltr' | 'rtl';
+
+export interface Language {
+  code: string;
+  /** The language's name in itself, as the settings list shows it. */
+  name: string;
+  direction: TextDirection;
+}
+
+/** The app's languages in the order of the settings list; the tools read the same file. */
+export const LANGUAGES: readonly Language[] = languages as Language[];
+
+/** The language of a new record and of anything no table recognises. */
+export const DEFAULT_LANGUAGE = 'en';

@@ -1,23 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
-import type { Subscription } from 'rxjs';
 
 /** The hardware back button, closing the app and the return to the foreground. */
 @Injectable({ providedIn: 'root' })
 export class AppLifecycleAdapter {
   private readonly platform = inject(Platform);
 
-  /** Higher priorities win; the UI kit's own overlays and menu sit above 0. */
-  onBackButton(priority: number, handler: () => void): Subscription {
-    return this.platform.backButton.subscribeWithPriority(priority, handler);
+  /** Higher priorities win; the UI kit's own overlays and menu sit above 0. Ends with `lifetime`. */
+  onBackButton(priority: number, handler: () => void, lifetime: DestroyRef): void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+    lifetime.onDestroy(() => subscription.unsubscribe());
   }
 
   async exitApp(): Promise<void> {
     await App.exitApp();
   }
 
-  onResume(handler: () => void): Subscription {
-    return this.platform.resume.subscribe(handler);
+  /** Ends with `lifetime`. */
+  onResume(handler: () => void, lifetime: DestroyRef): void {
+    const subscription = this.platform.resume.subscribe(handler);
+    lifetime.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -26,10 +26,16 @@ export class DeviceAdapter {
     return Capacitor.getPlatform() === 'ios';
   }
 
-  /** The device's preferred language tag, such as "de-DE"; undefined when the device reports none. */
-  async languageTag(): Promise<string | undefined> {
+  /**
+   * Preferred language tags such as "de-DE", most preferred first: the device's one tag, or the
+   * browser's list. Empty when none is reported.
+   */
+  async preferredLanguageTags(): Promise<string[]> {
+    if (!this.isDevice()) {
+      return [...(navigator.languages ?? [])].filter(Boolean);
+    }
     const { value } = await Device.getLanguageTag();
-    return value || undefined;
+    return value ? [value] : [];
   }
 
   /** Only meaningful on a device; the browser has no installed app to describe. */

@@ -1,33 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import type { UniqueID } from '../models/dataset';
 import type { ReadEntry } from '../models/user-data';
+import { readEntry as read, uid } from '../models/testing/builders';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { AchievementsService } from './achievements.service';
 import { AppEvents } from './event-names';
 import { EventsService } from './events.service';
-import { SkillsService } from './skills.service';
-
-const uid = (id: string, dataset = 'morvanet', category = 'c'): UniqueID => ({
-  id,
-  dataset,
-  category,
-});
-const read = (year: number, week: number, id = 'x'): ReadEntry => ({ id: uid(id), year, week });
+import { logger } from './logger';
+import { UserDataService } from './user-data.service';
 
 async function setUp(history: ReadEntry[] = []) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideTestStore(), ...new FakePlatform({}).providers()],
   });
-  const skills = TestBed.inject(SkillsService);
-  const user = await skills.getUserData();
+  const userData = TestBed.inject(UserDataService);
+  const user = await userData.getUserData();
   user.readSkillsHistory = history;
   const published = vi.fn();
   TestBed.inject(EventsService).subscribe(AppEvents.achievementsChanged, published);
   return {
     service: TestBed.inject(AchievementsService),
-    skills,
+    userData,
     user,
     published,
     store: TestBed.inject(KeyValueStoreAdapter),
@@ -77,7 +71,23 @@ describe('AchievementsService', () => {
       'morvanet_qel/a',
     ]);
     expect(published).toHaveBeenCalledTimes(5);
-    expect(console.log).toHaveBeenCalledWith('The skill was already read.');
+    expect(logger.debug).toHaveBeenCalledWith('The skill was already read.');
+  });
+
+  it('takes back a read whose write fails: not counted, not announced, not saved later', async () => {
+    vi.setSystemTime(new Date('2026-12-23T10:00:00'));
+    const { service, userData, user, published, store } = await setUp([read(2026, 51, 'old')]);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await service.addFinishedSkill(uid('de_1'));
+
+    expect(user.readSkillsHistory).toEqual([read(2026, 51, 'old')]);
+    expect(await service.getAchievementsForThisWeek()).toBe(0);
+    expect(published).not.toHaveBeenCalled();
+    await userData.setUserData(user);
+    const stored = await store.get<{ readSkillsHistory: ReadEntry[] }>('UserData_V3');
+    expect(stored?.readSkillsHistory).toEqual([read(2026, 51, 'old')]);
   });
 
   it('does not count the last read of the week before again in a new week', async () => {

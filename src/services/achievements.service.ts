@@ -3,7 +3,9 @@ import type { UniqueID } from '../models/dataset';
 import { AppEvents } from './event-names';
 import { EventsService } from './events.service';
 import { isoWeekOf, lastWeeks, weekKey } from './iso-week';
-import { SkillsService } from './skills.service';
+import { logger } from './logger';
+import { compareUniqueIDs } from './skill-lookup';
+import { UserDataService } from './user-data.service';
 
 const MEDALS: [minimum: number, path: string][] = [
   [7, 'assets/images/Medaille1.png'],
@@ -36,19 +38,30 @@ export interface DatedRecord {
 /** Every progress figure, computed afresh from the user record's read history. */
 @Injectable({ providedIn: 'root' })
 export class AchievementsService {
-  private readonly skillsService = inject(SkillsService);
+  private readonly userData = inject(UserDataService);
   private readonly events = inject(EventsService);
 
-  /** Counts a read unless the same exercise was the last one read; the caller does not wait. */
+  /**
+   * Counts a read unless the same exercise was the last one read; the caller does not wait. A read
+   * whose write fails is taken out of the shared record again, so it is neither shown nor saved later.
+   */
   async addFinishedSkill(id: UniqueID): Promise<void> {
-    const user = await this.skillsService.getUserData();
+    const user = await this.userData.getUserData();
     const [year, week] = this.getWeekNumber(new Date());
     const last = user.readSkillsHistory.at(-1);
-    if (last && this.skillsService.compareUniqueIDs(last.id, id)) {
-      console.log('The skill was already read.');
+    if (last && compareUniqueIDs(last.id, id)) {
+      logger.debug('The skill was already read.');
     } else {
-      user.readSkillsHistory.push({ id, year, week });
-      await this.skillsService.setUserData(user);
+      const entry = { id, year, week };
+      user.readSkillsHistory.push(entry);
+      try {
+        await this.userData.setUserData(user);
+      } catch (error) {
+        const index = user.readSkillsHistory.lastIndexOf(entry);
+        if (index >= 0) user.readSkillsHistory.splice(index, 1);
+        logger.error('The read could not be saved', error);
+        return;
+      }
     }
     this.events.publish(AppEvents.achievementsChanged);
   }
@@ -73,7 +86,7 @@ export class AchievementsService {
 
   /** Week key to count, in the order each week first appears in the history. */
   async getWeekAchievements(): Promise<Map<string, number>> {
-    const user = await this.skillsService.getUserData();
+    const user = await this.userData.getUserData();
     const counts = new Map<string, number>();
     for (const entry of user.readSkillsHistory) {
       const key = weekKey(entry.year, entry.week);
@@ -87,7 +100,7 @@ export class AchievementsService {
   }
 
   async getAchievementsForLastXWeeks(x: number): Promise<number> {
-    const user = await this.skillsService.getUserData();
+    const user = await this.userData.getUserData();
     const [year, week] = this.getWeekNumber(new Date());
     const window = new Set(lastWeeks({ year, week }, x).map((w) => weekKey(w.year, w.week)));
     return user.readSkillsHistory.filter((entry) => window.has(weekKey(entry.year, entry.week)))

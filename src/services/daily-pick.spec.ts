@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import type { Dataset, Skill, UniqueID } from '../models/dataset';
+import type { Skill, UniqueID } from '../models/dataset';
 import type { UserData } from '../models/user-data';
+import { aPackage as pkg, ownSkill } from '../models/testing/builders';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { chooseDailySkill, recordPick } from './daily-pick';
-import { SkillsService } from './skills.service';
+import { logger } from './logger';
+import { getPersonalSkills } from './skill-lookup';
+import { UserDataService } from './user-data.service';
 
 /** A small repeatable uniform source (mulberry32). */
 function seeded(seed: number): () => number {
@@ -15,29 +18,6 @@ function seeded(seed: number): () => number {
   };
 }
 
-function pkg(id: string, count: number): Dataset {
-  const skills: Skill[] = Array.from({ length: count }, (_, i) => ({
-    id: `en_${i + 1}`,
-    headline: `${id} ${i + 1}`,
-    subheadline: '',
-    text: '',
-    photo: '',
-    uniqueID: { category: 'Cat', id: `en_${i + 1}`, dataset: id },
-  }));
-  return {
-    id,
-    version: '1',
-    entries: [
-      {
-        name: id,
-        author: 'a',
-        localization: 'en',
-        categories: [{ category: 'Cat', skills, icon: 'eye', color: '#123456' }],
-      },
-    ],
-  };
-}
-
 const ref = (dataset: string, n: number): UniqueID => ({ dataset, id: `en_${n}`, category: 'Cat' });
 const label = (skill?: Skill) => (skill ? `${skill.uniqueID.dataset}/${skill.id}` : 'none');
 
@@ -46,31 +26,29 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [provideTestStore(), ...new FakePlatform({}).providers()],
   });
-  const rules = TestBed.inject(SkillsService);
-  const user: UserData = rules.createNewUserData();
-  return { rules, user };
+  const user: UserData = TestBed.inject(UserDataService).createNewUserData();
+  return { user };
 }
 
 describe('the daily pick', () => {
   it('on a fresh record picks uniformly among all exercises and finds no favourite', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 4), pkg('b', 4), user.personalDataset];
     const random = seeded(7);
 
     const seen = new Set<string>();
-    for (let i = 0; i < 200; i++)
-      seen.add(label(chooseDailySkill(user, packages, rules, random)?.skill));
+    for (let i = 0; i < 200; i++) seen.add(label(chooseDailySkill(user, packages, random)?.skill));
 
     expect(seen.size).toBe(8);
-    expect(console.log).toHaveBeenCalledWith('Last favorite skills: 1000');
-    expect(console.log).toHaveBeenCalledWith('No favorites found');
+    expect(logger.debug).toHaveBeenCalledWith('Last favorite skills: 1000');
+    expect(logger.debug).toHaveBeenCalledWith('No favorites found');
   });
 
   it('takes the candidate at floor(r × count)', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 4), user.personalDataset];
-    expect(label(chooseDailySkill(user, packages, rules, () => 0.99)?.skill)).toBe('a/en_4');
-    expect(label(chooseDailySkill(user, packages, rules, () => 0.25)?.skill)).toBe('a/en_2');
+    expect(label(chooseDailySkill(user, packages, () => 0.99)?.skill)).toBe('a/en_4');
+    expect(label(chooseDailySkill(user, packages, () => 0.25)?.skill)).toBe('a/en_2');
   });
 
   /** A history of `length` picks of package "a", where the favourite a/en_1 stands `position` places from the newest. */
@@ -86,102 +64,110 @@ describe('the daily pick', () => {
     ['the 12th newest place', 12, true],
     ['no place in the history', 0, true],
   ])('a favourite at %s is forced: %s', (_what, position, forced) => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 30), user.personalDataset];
     user.favoriteExercises = [ref('a', 1), ref('a', 2)];
     user.randomSkillHistory = historyWithFavoriteAt(position);
 
     const picks = new Set<string>();
     const random = seeded(3);
-    for (let i = 0; i < 100; i++)
-      picks.add(label(chooseDailySkill(user, packages, rules, random)?.skill));
+    for (let i = 0; i < 100; i++) picks.add(label(chooseDailySkill(user, packages, random)?.skill));
 
     if (forced) {
       expect([...picks].sort()).toEqual(position > 0 ? ['a/en_2'] : ['a/en_1', 'a/en_2']);
-      expect(console.log).toHaveBeenCalledWith('Force Favorite');
+      expect(logger.debug).toHaveBeenCalledWith('Force Favorite');
     } else {
       expect(picks.size).toBeGreaterThan(2);
-      expect(console.log).not.toHaveBeenCalledWith('Force Favorite');
+      expect(logger.debug).not.toHaveBeenCalledWith('Force Favorite');
     }
   });
 
   it('forces a switched-off favourite, but not one of an inactive package', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 5), user.personalDataset]; // package "b" is switched off
     user.favoriteExercises = [ref('b', 1), ref('a', 3)];
     user.ignoredExercises = [ref('a', 3)];
 
     const random = seeded(11);
     const picks = new Set<string>();
-    for (let i = 0; i < 50; i++)
-      picks.add(label(chooseDailySkill(user, packages, rules, random)?.skill));
+    for (let i = 0; i < 50; i++) picks.add(label(chooseDailySkill(user, packages, random)?.skill));
 
     expect([...picks]).toEqual(['a/en_3']);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(logger.debug).toHaveBeenCalledWith(
       'Could not find exercise. The dataset might be disabled. ' + JSON.stringify(ref('b', 1)),
     );
   });
 
   it('uses the ordinary candidates when no favourite can be found', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 3), user.personalDataset];
     user.favoriteExercises = [ref('b', 1)];
-    expect(chooseDailySkill(user, packages, rules, () => 0)?.skill.uniqueID.dataset).toBe('a');
+    expect(chooseDailySkill(user, packages, () => 0)?.skill.uniqueID.dataset).toBe('a');
   });
 
   it('never repeats one of the recent picks while there are others', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 15), user.personalDataset];
     user.randomSkillHistory = Array.from({ length: 12 }, (_, i) => ref('a', i + 1));
 
     const random = seeded(5);
     const picks = new Set<string>();
-    for (let i = 0; i < 100; i++)
-      picks.add(label(chooseDailySkill(user, packages, rules, random)?.skill));
+    for (let i = 0; i < 100; i++) picks.add(label(chooseDailySkill(user, packages, random)?.skill));
 
     expect([...picks].sort()).toEqual(['a/en_13', 'a/en_14', 'a/en_15']);
   });
 
   it('keeps all candidates when every one of them was picked recently', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 3), user.personalDataset];
     user.randomSkillHistory = [ref('a', 1), ref('a', 2), ref('a', 3)];
 
     const random = seeded(9);
     const picks = new Set<string>();
-    for (let i = 0; i < 60; i++)
-      picks.add(label(chooseDailySkill(user, packages, rules, random)?.skill));
+    for (let i = 0; i < 60; i++) picks.add(label(chooseDailySkill(user, packages, random)?.skill));
 
     expect(picks.size).toBe(3);
   });
 
   it('finds nothing when every exercise is switched off, and changes nothing', () => {
-    const { rules, user } = setUp();
+    const { user } = setUp();
     const packages = [pkg('a', 2), user.personalDataset];
     user.ignoredExercises = [ref('a', 1), { ...ref('a', 2), category: '' }];
     const before = structuredClone(user);
 
-    expect(chooseDailySkill(user, packages, rules, Math.random)).toBeUndefined();
+    expect(chooseDailySkill(user, packages, Math.random)).toBeUndefined();
     expect(user).toEqual(before);
-    expect(console.log).toHaveBeenCalledWith('No exercise found');
+    expect(logger.debug).toHaveBeenCalledWith('No exercise found');
   });
 
   it('offers own exercises and keeps the history to the 12 newest picks, oldest first', () => {
-    const { rules, user } = setUp();
-    const mine: Skill = {
-      id: '@personal_1',
-      headline: 'Mine',
-      subheadline: '',
-      text: '',
-      photo: '',
-      uniqueID: { id: '@personal_1', category: 'MyExercises', dataset: '@personal_dataset' },
-    };
-    rules.getPersonalSkills(user).push(mine);
-    expect(chooseDailySkill(user, [user.personalDataset], rules, () => 0)?.skill).toBe(mine);
+    const { user } = setUp();
+    const mine = ownSkill(1);
+    getPersonalSkills(user).push(mine);
+    expect(chooseDailySkill(user, [user.personalDataset], () => 0)?.skill).toBe(mine);
 
     const picks = pkg('a', 13).entries[0].categories[0].skills;
     for (const skill of picks) recordPick(user, skill);
 
     expect(user.randomSkillHistory.map((h) => h.id)).toEqual(picks.slice(1).map((s) => s.id));
+  });
+
+  it.each([
+    ['its own identifier', (skill: Skill) => skill.uniqueID],
+    ['its exercise id', (skill: Skill) => ({ ...skill.uniqueID, id: skill.id })],
+  ])('leaves out a carried-over own exercise switched off by %s', (_what, switchedOff) => {
+    const { user } = setUp();
+    // Own exercises from an old record keep their old id beside a new identifier.
+    const carried = { ...ownSkill(1), id: 'old-a' };
+    const other = ownSkill(2);
+    getPersonalSkills(user).push(carried, other);
+    user.ignoredExercises = [switchedOff(carried)];
+
+    const picks = new Set<string>();
+    const random = seeded(13);
+    for (let i = 0; i < 40; i++)
+      picks.add(label(chooseDailySkill(user, [user.personalDataset], random)?.skill));
+
+    expect([...picks]).toEqual([label(other)]);
   });
 });

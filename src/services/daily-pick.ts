@@ -1,7 +1,15 @@
 import { InjectionToken } from '@angular/core';
 import type { Category, Dataset, Skill, UniqueID } from '../models/dataset';
 import type { UserData } from '../models/user-data';
-import type { SkillsService } from './skills.service';
+import { logger } from './logger';
+import {
+  compareUniqueIDs,
+  getAllDatasetCategoriesFiltered,
+  getCategory,
+  getSkill,
+  isExerciseFavorite,
+  isExerciseIgnored,
+} from './skill-lookup';
 
 /** After this many picks without a favourite, the next pick is made among the favourites. */
 export const FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS = 10;
@@ -19,46 +27,33 @@ export interface Candidate {
   skill: Skill;
 }
 
-type PickRules = Pick<
-  SkillsService,
-  | 'getAllDatasetCategoriesFiltered'
-  | 'isExerciseIgnored2'
-  | 'isExerciseFavorite'
-  | 'getSkill'
-  | 'getCategory'
-  | 'compareUniqueIDs'
->;
-
 /** Chooses the daily exercise; undefined when there is nothing to pick. Changes nothing. */
 export function chooseDailySkill(
   user: UserData,
   packages: Dataset[],
-  rules: PickRules,
   random: () => number,
 ): Candidate | undefined {
   let candidates: Candidate[] = [];
-  for (const { id, category } of rules.getAllDatasetCategoriesFiltered(user, packages)) {
+  for (const { id, category } of getAllDatasetCategoriesFiltered(user, packages)) {
     for (const skill of category.skills) {
-      const key: UniqueID = { dataset: id, category: category.category, id: skill.id };
-      if (!rules.isExerciseIgnored2(key, user)) candidates.push({ category, skill });
+      if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
     }
   }
   if (candidates.length === 0) {
-    console.log('No exercise found');
+    logger.debug('No exercise found');
     return undefined;
   }
 
-  const distance = favoriteDistance(user, rules);
-  console.log('Last favorite skills: ' + distance);
+  const distance = favoriteDistance(user);
+  logger.debug('Last favorite skills: ' + distance);
   if (distance > FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS) {
-    console.log('Force Favorite');
-    const favorites = favoriteCandidates(user, packages, rules);
+    logger.debug('Force Favorite');
+    const favorites = favoriteCandidates(user, packages);
     if (favorites.length > 0) candidates = favorites;
   }
 
   const history = user.randomSkillHistory ?? [];
-  const inHistory = (c: Candidate) =>
-    history.some((h) => rules.compareUniqueIDs(h, c.skill.uniqueID));
+  const inHistory = (c: Candidate) => history.some((h) => compareUniqueIDs(h, c.skill.uniqueID));
   if (candidates.some((c) => !inHistory(c))) {
     candidates = candidates.filter((c) => !inHistory(c));
   }
@@ -72,29 +67,41 @@ export function recordPick(user: UserData, skill: Skill): void {
   if (user.randomSkillHistory.length > PICK_HISTORY_LENGTH) user.randomSkillHistory.shift();
 }
 
+/**
+ * Switched off under the key the pick builds (package, category, exercise id) or under the record's
+ * own identifier: they differ for own exercises carried over from an old record, which the exercise
+ * view switches off by their identifier.
+ */
+function isSwitchedOff(user: UserData, dataset: string, category: Category, skill: Skill): boolean {
+  const key: UniqueID = { dataset, category: category.category, id: skill.id };
+  return (
+    isExerciseIgnored(key, user) || (!!skill.uniqueID && isExerciseIgnored(skill.uniqueID, user))
+  );
+}
+
 /** Position of the newest favourite in the history, the newest entry being 1; 1000 without one. */
-function favoriteDistance(user: UserData, rules: PickRules): number {
+function favoriteDistance(user: UserData): number {
   const history = user.randomSkillHistory ?? [];
   for (let position = 1; position <= history.length; position++) {
-    if (rules.isExerciseFavorite(history[history.length - position], user)) return position;
+    if (isExerciseFavorite(history[history.length - position], user)) return position;
   }
   return 1000;
 }
 
 /** The favourites found among the packages to pick from; switched-off ones are not left out. */
-function favoriteCandidates(user: UserData, packages: Dataset[], rules: PickRules): Candidate[] {
+function favoriteCandidates(user: UserData, packages: Dataset[]): Candidate[] {
   if (!user.favoriteExercises?.length) {
-    console.log('No favorites found');
+    logger.debug('No favorites found');
     return [];
   }
   const found: Candidate[] = [];
   for (const favorite of user.favoriteExercises) {
-    const skill = rules.getSkill(favorite, user, packages);
-    const category = rules.getCategory(favorite, user, packages);
+    const skill = getSkill(favorite, user, packages);
+    const category = getCategory(favorite, user, packages);
     if (skill && category) {
       found.push({ category, skill });
     } else {
-      console.log(
+      logger.debug(
         'Could not find exercise. The dataset might be disabled. ' + JSON.stringify(favorite),
       );
     }

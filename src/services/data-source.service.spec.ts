@@ -3,7 +3,8 @@ import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { DataSourceService, manifestUrl } from './data-source.service';
-import { SkillsService } from './skills.service';
+import { logger } from './logger';
+import { UserDataService } from './user-data.service';
 
 function manifest(version: string, parts: { sources?: boolean; languages?: boolean } = {}): string {
   const sources =
@@ -33,8 +34,7 @@ async function setUp(options: {
     return new Response(published ?? '', { status: 200 });
   });
   vi.stubGlobal('fetch', fetchMock);
-  const skills = TestBed.inject(SkillsService);
-  const user: UserData = await skills.getUserData();
+  const user: UserData = await TestBed.inject(UserDataService).getUserData();
   if (options.current) user.source = { version: options.current, links: [], languages: [] };
   return {
     service: TestBed.inject(DataSourceService),
@@ -111,7 +111,7 @@ describe('DataSourceService', () => {
       /cannot be read.*<languages>/,
     ],
   ])('%s fails the check clearly and changes nothing', async (_what, published, logged) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const { service, user } = await setUp({ device: true, current: '3.17.5', published });
     const before = structuredClone(user);
 

@@ -3,7 +3,10 @@ import { environment } from '../environments/environment';
 import type { SourceList } from '../models/source-list';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
-import { SkillsService } from './skills.service';
+import { logger } from './logger';
+import { parseSourceListXml } from './source-xml';
+import { UserDataService } from './user-data.service';
+import { versionCompare } from './version-compare';
 
 export const SHIPPED_SOURCES = 'assets/sources.xml';
 export const MANIFEST_PATH = '/QEL/sources.xml';
@@ -25,13 +28,13 @@ export function manifestUrl(server: string = environment.updateServerUrl): strin
 /** Answers whether a newer content set than the user's has been published. */
 @Injectable({ providedIn: 'root' })
 export class DataSourceService {
-  private readonly skillsService = inject(SkillsService);
+  private readonly userData = inject(UserDataService);
   private readonly device = inject(DeviceAdapter);
   private readonly files = inject(ShippedFilesAdapter);
 
   /** Rejects, changing nothing, when the published manifest cannot be fetched or read. */
   async checkForDataUpdate(): Promise<boolean> {
-    const user = await this.skillsService.getUserData();
+    const user = await this.userData.getUserData();
     // Kept in the shared record only; it reaches the store with the record's next write.
     user.source ??= await this.readShippedSources();
     const published = this.device.isDevice()
@@ -40,17 +43,13 @@ export class DataSourceService {
     if (!published) {
       throw new Error('[DataSource] No published manifest to compare with');
     }
-    console.log(
+    logger.debug(
       '[DataSource] New data version avaiable: Current v: ' +
         user.source.version +
         ' Remote v: ' +
         published.version,
     );
-    return (
-      this.skillsService.versionCompare(user.source.version, published.version, {
-        zeroExtend: true,
-      }) < 0
-    );
+    return versionCompare(user.source.version, published.version, { zeroExtend: true }) < 0;
   }
 
   /** The published manifest, or nothing when it cannot be downloaded or read. */
@@ -59,20 +58,20 @@ export class DataSourceService {
     try {
       url = manifestUrl();
     } catch (error) {
-      console.error('[DataSource] ' + String(error));
+      logger.error('[DataSource] ' + String(error));
       return undefined;
     }
     const result = await this.downloadTextFromUrl(url);
     if (result.error !== undefined) {
-      console.error('[DataSource] Download failed: ' + result.error);
+      logger.error('[DataSource] Download failed: ' + result.error);
       return undefined;
     }
     try {
-      const source = await this.skillsService.parseSourceXML(result.data ?? '');
-      console.log('[DataSource] Downloade Source Version: ' + source.version);
+      const source = await this.parseSourceXML(result.data ?? '');
+      logger.debug('[DataSource] Downloade Source Version: ' + source.version);
       return source;
     } catch (error) {
-      console.error('[DataSource] The published manifest cannot be read: ' + String(error));
+      logger.error('[DataSource] The published manifest cannot be read: ' + String(error));
       return undefined;
     }
   }
@@ -87,7 +86,12 @@ export class DataSourceService {
     }
   }
 
+  /** Parses an update manifest; rejects when it is not XML or lacks version, sources or languages. */
+  async parseSourceXML(text: string): Promise<SourceList> {
+    return parseSourceListXml(text);
+  }
+
   private async readShippedSources(): Promise<SourceList> {
-    return this.skillsService.parseSourceXML(await this.files.readText(SHIPPED_SOURCES));
+    return this.parseSourceXML(await this.files.readText(SHIPPED_SOURCES));
   }
 }

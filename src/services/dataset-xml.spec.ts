@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import { parseDatasetXml } from './dataset-xml';
 
 function datasetXml(category: string, extra = '<version>3.17.5</version>'): string {
@@ -66,14 +67,13 @@ Second &lt;a href="https://example.org"&gt;link&lt;/a&gt;.
   });
 
   it('gives a category without colour white and logs it', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const xml = datasetXml(`<category><title>C</title><icon>eye</icon><exercises/></category>`);
 
     const dataset = parseDatasetXml(xml);
 
     expect(dataset.entries[0].categories[0].color).toBe('#ffffff');
     expect(dataset.entries[0].categories[0].skills).toEqual([]);
-    expect(log).toHaveBeenCalledWith('color entry is missing');
+    expect(logger.debug).toHaveBeenCalledWith('color entry is missing');
   });
 
   it('leaves the version out when the file has none and takes the first of doubled elements', () => {

@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import type { Category, Dataset, DatasetEntry, Skill } from '../models/dataset';
 import {
   childElements,
@@ -17,7 +18,7 @@ export function parseDatasetXml(text: string, parser?: XmlParser): Dataset {
     throw new Error(`Root element is <${root.nodeName}>, expected <dataset>`);
   }
   const id = requiredText(root, 'id');
-  console.log('DatasetID: ' + JSON.stringify(id));
+  logger.debug('DatasetID: ' + JSON.stringify(id));
   const version = optionalText(root, 'version');
   const entries = childElements(root, 'entry').map((entry) => parseEntry(entry, id));
   if (entries.length === 0) {
@@ -45,7 +46,7 @@ function parseCategory(category: Element, datasetId: string): Category {
   const icon = requiredText(category, 'icon');
   let color = optionalText(category, 'color');
   if (color === undefined) {
-    console.log('color entry is missing');
+    logger.debug('color entry is missing');
     color = DEFAULT_CATEGORY_COLOR;
   }
   const exercises = requiredChild(category, 'exercises');

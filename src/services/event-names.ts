@@ -1,16 +1,22 @@
+import type { Skill } from '../models/dataset';
+
 /** Every event of the app's event bus. */
 export const AppEvents = {
-  /** Payload {localization: language code}. */
   localizationChanged: 'localization_changed',
   datasetChanged: 'dataset_changed',
   favoriteChanged: 'favorite_changed',
-  /** Payload: the saved Skill after an edit, nothing after an add. */
   skillEntriesChanged: 'skill_entries_changed',
   achievementsChanged: 'achievements_changed',
 } as const;
 
 export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents];
 
-export interface LocalizationChangedPayload {
-  localization: string;
+/** The payload each event carries; `undefined` for the events that carry none. */
+export interface AppEventPayloads {
+  localization_changed: { localization: string };
+  dataset_changed: undefined;
+  favorite_changed: undefined;
+  /** The saved record after an edit; nothing after an add. */
+  skill_entries_changed: Skill | undefined;
+  achievements_changed: undefined;
 }

@@ -1,15 +1,13 @@
+import { DestroyRef } from '@angular/core';
 import { EventsService } from './events.service';
+import { logger } from './logger';
 
 describe('EventsService', () => {
   it('delivers synchronously, in subscription order, with the payload', () => {
     const bus = new EventsService();
     const seen: string[] = [];
-    bus.subscribe<{ localization: string }>('localization_changed', (p) =>
-      seen.push('a:' + p.localization),
-    );
-    bus.subscribe<{ localization: string }>('localization_changed', (p) =>
-      seen.push('b:' + p.localization),
-    );
+    bus.subscribe('localization_changed', (p) => seen.push('a:' + p.localization));
+    bus.subscribe('localization_changed', (p) => seen.push('b:' + p.localization));
 
     bus.publish('localization_changed', { localization: 'fa' });
     seen.push('after publish');
@@ -26,7 +24,7 @@ describe('EventsService', () => {
   });
 
   it('logs a failing handler and still runs the others', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const bus = new EventsService();
     const after = vi.fn();
     bus.subscribe('achievements_changed', () => {
@@ -66,5 +64,19 @@ describe('EventsService', () => {
     expect(late).not.toHaveBeenCalled();
     bus.publish('dataset_changed');
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listener hears events until its lifetime ends, and only then', () => {
+    const bus = new EventsService();
+    const endings: (() => void)[] = [];
+    const lifetime = { onDestroy: (end: () => void) => endings.push(end) } as unknown as DestroyRef;
+    const heard = vi.fn();
+    bus.listen('favorite_changed', heard, lifetime);
+
+    bus.publish('favorite_changed');
+    endings.forEach((end) => end());
+    bus.publish('favorite_changed');
+
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

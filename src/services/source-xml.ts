@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import type { SourceList } from '../models/source-list';
 import {
   childElements,
@@ -17,12 +18,12 @@ export function parseSourceListXml(text: string, parser?: XmlParser): SourceList
   const entry = requiredChild(root, 'entry');
   const version = requiredText(entry, 'version');
   if (!version) throw new Error('The manifest version is empty');
-  console.log('Version: ' + version);
+  logger.debug('Version: ' + version);
   const links = childElements(requiredChild(entry, 'sources'), 'link').map(textOf);
   const languages = childElements(requiredChild(entry, 'languages'), 'link').map((link) => {
     const language = link.getAttribute('language') ?? '';
     const address = textOf(link);
-    console.log('language found: ' + language + ': ' + address);
+    logger.debug('language found: ' + language + ': ' + address);
     return { language, link: address };
   });
   return { languages, links, version };

@@ -26,12 +26,14 @@ import { TabsPage } from './tabs.page';
             path: 'tab1',
             data: { preload: true },
             loadChildren: () =>
-              import('../../pages/tab1/tab1.module').then((m) => m.Tab1PageModule),
+              import('../../pages/daily-exercise/daily-exercise.module').then(
+                (m) => m.DailyExercisePageModule,
+              ),
           },
           {
             path: 'tab2',
             loadChildren: () =>
-              import('../../pages/tab2/tab2.module').then((m) => m.Tab2PageModule),
+              import('../../pages/library/library.module').then((m) => m.LibraryPageModule),
           },
         ],
       },

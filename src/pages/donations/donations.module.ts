@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PageShellModule } from '../../app/page-shell.module';
+import { PageShellModule } from '../../app/shared/page-shell.module';
 import { DonationsPage } from './donations.page';
 
 @NgModule({

@@ -12,11 +12,5 @@ import { Component } from '@angular/core';
       </div>
     </ion-content>
   `,
-  styles: `
-    .page-column {
-      max-width: 40rem;
-      margin: 0 auto;
-    }
-  `,
 })
 export class HelpPage {}

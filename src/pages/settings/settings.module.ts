@@ -3,8 +3,8 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PageShellModule } from '../../app/page-shell.module';
-import { SectionTitleComponent } from '../../app/section-title/section-title.component';
+import { PageShellModule } from '../../app/shared/page-shell.module';
+import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
 import { SettingsPage } from './settings.page';
 
 @NgModule({

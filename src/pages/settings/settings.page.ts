@@ -1,13 +1,10 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { IonSelect } from '@ionic/angular/ion-select';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { LANGUAGES } from '../../models/languages';
 import type { UserData } from '../../models/user-data';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { SkillsService } from '../../services/skills.service';
+import { LanguageService } from '../../services/language.service';
+import { UserDataService } from '../../services/user-data.service';
 
 @Component({
   selector: 'app-settings',
@@ -16,17 +13,17 @@ import { SkillsService } from '../../services/skills.service';
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements OnInit {
-  private readonly skillsService = inject(SkillsService);
-  private readonly translate = inject(TranslateService);
-  private readonly events = inject(EventsService);
+  private readonly userData = inject(UserDataService);
+  private readonly language = inject(LanguageService);
   private readonly route = inject(ActivatedRoute);
+  private readonly lifetime = inject(DestroyRef);
 
-  readonly Languages = LANGUAGES;
+  readonly languages = this.language.languages;
   readonly currentUserData = signal<UserData | undefined>(undefined);
   readonly fromLaunch = signal(false);
 
   ngOnInit(): void {
-    this.route.queryParamMap.subscribe((params) => {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.lifetime)).subscribe((params) => {
       // Once in first-launch mode, the page stays in it.
       if (params.get('fromLaunch')) this.fromLaunch.set(true);
     });
@@ -34,12 +31,11 @@ export class SettingsPage implements OnInit {
   }
 
   async refresh(): Promise<void> {
-    this.currentUserData.set(await this.skillsService.getUserData());
+    this.currentUserData.set(await this.userData.getUserData());
   }
 
   currentLanguageName(): string {
-    const code = this.currentUserData()?.localization;
-    return this.Languages.find((l) => l.localization === code)?.name ?? code ?? '';
+    return this.language.languageName(this.currentUserData()?.localization);
   }
 
   async changeLanguageButton(chooser: IonSelect, event: Event): Promise<void> {
@@ -47,21 +43,10 @@ export class SettingsPage implements OnInit {
   }
 
   async changeLanguage(code: string): Promise<void> {
-    const user = this.currentUserData() ?? (await this.skillsService.getUserData());
-    if (!code || code === user.localization) return;
-    // The shared record changes at once, so every reader sees the new language before the save.
-    user.localization = code;
-    this.currentUserData.set({ ...user });
-    this.translate.setFallbackLang(code);
-    firstValueFrom(this.translate.use(code)).then(
-      () => this.refresh(),
-      () => undefined,
-    );
-    await this.saveUserData(user);
-    this.events.publish(AppEvents.localizationChanged, { localization: code });
-  }
-
-  async saveUserData(user: UserData): Promise<void> {
-    await this.skillsService.setUserData(user);
+    try {
+      await this.language.changeLanguage(code);
+    } finally {
+      this.currentUserData.set({ ...(await this.userData.getUserData()) });
+    }
   }
 }

@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { PageShellModule } from '../../app/page-shell.module';
+import { PageShellModule } from '../../app/shared/page-shell.module';
 import { SkillPage } from './skill.page';
 
 @NgModule({

@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { computed } from '@angular/core';
 import type { Skill } from '../../models/dataset';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
 import { AchievementsService } from '../../services/achievements.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
 import { PageAlertService } from '../../services/page-alert.service';
-import { SkillsService } from '../../services/skills.service';
+import { isExerciseFavorite, isExerciseIgnored } from '../../services/skill-lookup';
+import { UserDataService } from '../../services/user-data.service';
 import { SkillPage } from './skill.page';
 
 const shown: Skill = {
@@ -41,7 +43,9 @@ async function open(skill: Skill = shown) {
     page,
     alerts,
     nav,
-    skills: TestBed.inject(SkillsService),
+    userData: TestBed.inject(UserDataService),
+    ignored: async () =>
+      isExerciseIgnored(shown.uniqueID, await TestBed.inject(UserDataService).getUserData()),
     events: TestBed.inject(EventsService),
   };
 }
@@ -75,17 +79,17 @@ describe('SkillPage', () => {
   });
 
   it('ignores toggle changes until the entrance is over, then switches off and on with an alert each', async () => {
-    const { page, alerts, skills } = await open();
+    const { page, alerts, ignored } = await open();
 
     await page.toggleActive();
-    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(false);
+    expect(await ignored()).toBe(false);
 
     page.ionViewDidEnter();
     await page.toggleActive();
-    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(true);
+    expect(await ignored()).toBe(true);
     expect(page.isIgnored()).toBe(true);
     await page.toggleActive();
-    expect(await skills.isExerciseIgnored(shown.uniqueID)).toBe(false);
+    expect(await ignored()).toBe(false);
 
     expect(alerts.show.mock.calls).toEqual([
       ['Page.Skills.ExerciseNotActivePopupTitle', 'Page.Skills.ExerciseNotActivePopupText'],
@@ -94,13 +98,13 @@ describe('SkillPage', () => {
   });
 
   it('alerts only when a favourite is added, and announces both changes once written', async () => {
-    const { page, alerts, skills, events } = await open();
+    const { page, alerts, userData, events } = await open();
     const changed = vi.fn();
     events.subscribe(AppEvents.favoriteChanged, changed);
 
     await page.toggleFavorite();
     expect(page.isFavorite()).toBe(true);
-    expect(skills.isExerciseFavorite(shown.uniqueID, await skills.getUserData())).toBe(true);
+    expect(isExerciseFavorite(shown.uniqueID, await userData.getUserData())).toBe(true);
     await page.toggleFavorite();
     expect(page.isFavorite()).toBe(false);
 
@@ -120,23 +124,33 @@ describe('SkillPage', () => {
 
     expect(record).toHaveBeenCalledWith(shown.uniqueID);
     expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
+    // The read completes after the page has gone.
+    await record.mock.results[0].value;
   });
 
-  it('takes an edited record of the shown exercise and nothing else', async () => {
-    const { page, events } = await open();
+  it('takes an edited record of the shown exercise and nothing else, also when edited in place', async () => {
+    const { page, events } = await open(structuredClone(shown));
+    const headline = computed(() => page.skill()?.headline);
     events.publish(AppEvents.skillEntriesChanged, {
       ...shown,
       uniqueID: { ...shown.uniqueID, id: 'en_6' },
     });
     events.publish(AppEvents.skillEntriesChanged);
     expect(page.skill()).toEqual(shown);
+    expect(headline()).toBe(shown.headline);
 
     events.publish(AppEvents.skillEntriesChanged, {
       ...shown,
       headline: 'Edited',
       uniqueID: { ...shown.uniqueID, category: '' },
     });
-    expect(page.skill()?.headline).toBe('Edited');
+    expect(headline()).toBe('Edited');
+
+    // The editor saves the shown record itself.
+    const record = page.skill()!;
+    record.headline = 'Edited again';
+    events.publish(AppEvents.skillEntriesChanged, record);
+    expect(headline()).toBe('Edited again');
   });
 
   it('opened without an exercise goes to the daily tab instead of showing an empty page', async () => {

@@ -1,15 +1,16 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create, star, starOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { PageNavigator } from '../../app/navigation';
 import type { Skill } from '../../models/dataset';
 import { AchievementsService } from '../../services/achievements.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
 import { PageAlertService } from '../../services/page-alert.service';
-import { SkillsService } from '../../services/skills.service';
+import { PhotoStoreService } from '../../services/photo-store.service';
+import { takeEditsOf } from '../../services/skill-edits';
+import { isExerciseFavorite, isExerciseIgnored } from '../../services/skill-lookup';
+import { UserDataService } from '../../services/user-data.service';
 
 const TICK_MS = 1000;
 
@@ -21,15 +22,15 @@ const TICK_MS = 1000;
   styleUrl: './skill.page.scss',
 })
 export class SkillPage implements OnDestroy {
-  private readonly skillsService = inject(SkillsService);
+  private readonly userData = inject(UserDataService);
   private readonly achievements = inject(AchievementsService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(PageAlertService);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly navigator = inject(PageNavigator);
+  private readonly photo = inject(PhotoStoreService).shownPhoto();
 
   readonly skill = signal<Skill | undefined>(undefined);
-  readonly photo_data = signal('');
+  readonly photoData = this.photo.data;
   readonly isFavorite = signal(false);
   readonly isIgnored = signal(false);
   readonly disabled = signal(true);
@@ -37,46 +38,33 @@ export class SkillPage implements OnDestroy {
   initGuard = true;
 
   private ticker?: ReturnType<typeof setInterval>;
-  private readonly edits: Subscription;
 
   constructor() {
     addIcons({ create, star, starOutline });
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const skill = (state as { s?: Skill } | null)?.s;
-    this.edits = this.events.subscribe<Skill | undefined>(
-      AppEvents.skillEntriesChanged,
+    takeEditsOf(
+      () => this.skill(),
       (edited) => {
-        const shown = this.skill();
-        if (
-          edited?.uniqueID &&
-          shown &&
-          this.skillsService.compareUniqueIDs(edited.uniqueID, shown.uniqueID)
-        ) {
-          this.skill.set(edited);
-          void this.loadPhoto(edited);
-        }
+        this.skill.set(edited);
+        void this.photo.show(edited);
       },
     );
-    if (!skill?.uniqueID) {
+    const skill = this.navigator.skillToShow();
+    if (!skill) {
       // Opened without an exercise (a reload on this address): there is nothing to show here.
-      void this.nav.navigateRoot('/main/tabs/tab1');
+      void this.navigator.rootToDailyTab();
       return;
     }
     this.skill.set(skill);
-    void this.skillsService
-      .isExerciseIgnored(skill.uniqueID)
-      .then((ignored) => this.isIgnored.set(ignored));
-    void this.skillsService
-      .getUserData()
-      .then((user) =>
-        this.isFavorite.set(this.skillsService.isExerciseFavorite(skill.uniqueID, user)),
-      );
+    void this.userData.getUserData().then((user) => {
+      this.isIgnored.set(isExerciseIgnored(skill.uniqueID, user));
+      this.isFavorite.set(isExerciseFavorite(skill.uniqueID, user));
+    });
   }
 
   ionViewWillEnter(): void {
     const skill = this.skill();
     if (!skill) return;
-    void this.loadPhoto(skill);
+    void this.photo.show(skill);
     this.startCountdown();
   }
 
@@ -86,27 +74,26 @@ export class SkillPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopCountdown();
-    this.edits.unsubscribe();
   }
 
   onClose(): void {
     const skill = this.skill();
     if (!skill) return;
     void this.achievements.addFinishedSkill(skill.uniqueID);
-    void this.nav.navigateBack('/main/tabs/tab1');
+    void this.navigator.backToDailyTab();
   }
 
   async toggleFavorite(): Promise<void> {
     const skill = this.skill();
     if (!skill) return;
-    const user = await this.skillsService.getUserData();
-    if (this.skillsService.isExerciseFavorite(skill.uniqueID, user)) {
+    const user = await this.userData.getUserData();
+    if (isExerciseFavorite(skill.uniqueID, user)) {
       this.isFavorite.set(false);
-      await this.skillsService.exerciseIsNotAFavorite(skill.uniqueID);
+      await this.userData.removeFavorite(skill.uniqueID);
     } else {
       this.isFavorite.set(true);
       void this.alerts.show('Page.Skills.FavoritePopupTitle', 'Page.Skills.FavoritePopupText');
-      await this.skillsService.exerciseIsFavorite(skill.uniqueID);
+      await this.userData.addFavorite(skill.uniqueID);
     }
     this.events.publish(AppEvents.favoriteChanged);
   }
@@ -115,15 +102,15 @@ export class SkillPage implements OnDestroy {
     const skill = this.skill();
     // Until the entrance is over, changes come from setting the toggle to the stored state.
     if (this.initGuard || !skill) return;
-    if (await this.skillsService.isExerciseIgnored(skill.uniqueID)) {
-      await this.skillsService.unignoreExercise(skill.uniqueID);
+    if (isExerciseIgnored(skill.uniqueID, await this.userData.getUserData())) {
+      await this.userData.unignoreExercise(skill.uniqueID);
       this.isIgnored.set(false);
       void this.alerts.show(
         'Page.Skills.ExerciseActivePopupTitle',
         'Page.Skills.ExerciseActivePopupText',
       );
     } else {
-      await this.skillsService.ignoreExercise(skill.uniqueID);
+      await this.userData.ignoreExercise(skill.uniqueID);
       this.isIgnored.set(true);
       void this.alerts.show(
         'Page.Skills.ExerciseNotActivePopupTitle',
@@ -135,11 +122,8 @@ export class SkillPage implements OnDestroy {
   edit(): void {
     const skill = this.skill();
     if (!skill) return;
-    void this.router.navigate(['/modify-skill'], {
-      state: { parameter: { skill, ds: skill.uniqueID.dataset } },
-    });
+    void this.navigator.openEditor({ skill, ds: skill.uniqueID.dataset });
   }
-
   /** Counts down from `time`; a later entrance finds 00:00 and ends at its first tick. */
   private startCountdown(): void {
     this.stopCountdown();
@@ -164,15 +148,5 @@ export class SkillPage implements OnDestroy {
   private stopCountdown(): void {
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
-  }
-
-  /** A photo that arrives after the record has changed its photo is dropped. */
-  private async loadPhoto(skill: Skill): Promise<void> {
-    if (!skill.photo) {
-      this.photo_data.set('');
-      return;
-    }
-    const photo = await this.skillsService.loadImageData(skill.photo);
-    if (this.skill()?.photo === skill.photo) this.photo_data.set(photo ?? '');
   }
 }

@@ -1,17 +1,19 @@
-import type { Provider } from '@angular/core';
+import type { DestroyRef, Provider } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { Subscription } from 'rxjs';
 import type { AppVersionInfo } from '../../models/user-data';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
 import { DeviceAdapter } from '../device.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
 
+/** Every public member of an adapter, so a fake that lacks a new method does not compile. */
+export type WholeAdapter<T> = { [K in keyof T]: T[K] };
+
 export interface FakePlatformOptions {
   /** Omit for a plain browser. */
   device?: 'android' | 'ios';
-  /** The device's preferred language tag; null for a device that reports none. */
-  languageTag?: string | null;
+  /** Preferred language tags, most preferred first; "fails" for a platform whose query throws. */
+  languageTags?: string[] | 'fails';
   app?: AppVersionInfo;
   /** Shipped files by path; any other path fails to read, like a missing file. */
   files?: Record<string, string>;
@@ -27,39 +29,44 @@ export class FakePlatform {
 
   constructor(readonly options: FakePlatformOptions) {}
 
-  readonly device: Partial<DeviceAdapter> = {
+  readonly device: WholeAdapter<DeviceAdapter> = {
     ready: async () => undefined,
     isDevice: () => this.options.device !== undefined,
     isAndroid: () => this.options.device === 'android',
     isIos: () => this.options.device === 'ios',
-    languageTag: async () => this.options.languageTag ?? undefined,
+    preferredLanguageTags: async () => {
+      const tags = this.options.languageTags ?? [];
+      if (tags === 'fails') throw new Error('The language query failed');
+      return [...tags];
+    },
     appInfo: async () => {
       if (!this.options.app) throw new Error('No app facts in a plain browser');
       return { ...this.options.app };
     },
   };
 
-  readonly lifecycle: Partial<AppLifecycleAdapter> = {
-    onBackButton: (priority, handler) => {
-      this.backButtonHandlers.push({ priority, handler });
-      return new Subscription();
+  readonly lifecycle: WholeAdapter<AppLifecycleAdapter> = {
+    onBackButton: (priority, handler, lifetime) => {
+      const entry = { priority, handler };
+      this.backButtonHandlers.push(entry);
+      endWith(lifetime, this.backButtonHandlers, entry);
     },
     exitApp: async () => {
       this.exitCalls++;
     },
-    onResume: (handler) => {
+    onResume: (handler, lifetime) => {
       this.resumeHandlers.push(handler);
-      return new Subscription();
+      endWith(lifetime, this.resumeHandlers, handler);
     },
   };
 
-  readonly splashScreen: Partial<SplashScreenAdapter> = {
+  readonly splashScreen: WholeAdapter<SplashScreenAdapter> = {
     hide: async () => {
       this.splashHidden++;
     },
   };
 
-  readonly files: Partial<ShippedFilesAdapter> = {
+  readonly files: WholeAdapter<ShippedFilesAdapter> = {
     readText: async (path) => {
       this.filesRead.push(path);
       const text = this.options.files?.[path];
@@ -76,6 +83,13 @@ export class FakePlatform {
       { provide: ShippedFilesAdapter, useValue: this.files },
     ];
   }
+}
+
+function endWith<T>(lifetime: DestroyRef, list: T[], entry: T): void {
+  lifetime.onDestroy(() => {
+    const index = list.indexOf(entry);
+    if (index >= 0) list.splice(index, 1);
+  });
 }
 
 let storeCounter = 0;

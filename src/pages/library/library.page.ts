@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 @Component({
-  selector: 'app-tab2',
+  selector: 'app-library',
   standalone: false,
   template: `
     <ion-header
@@ -10,4 +10,4 @@ import { Component } from '@angular/core';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class Tab2Page {}
+export class LibraryPage {}

@@ -1,7 +1,9 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Subscription } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { PageNavigator } from '../../app/navigation';
 import type { Category, Skill } from '../../models/dataset';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
@@ -10,7 +12,11 @@ import { RANDOM, chooseDailySkill, recordPick } from '../../services/daily-pick'
 import { DataSourceService } from '../../services/data-source.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
-import { SkillsService } from '../../services/skills.service';
+import { logger } from '../../services/logger';
+import { PackageStoreService } from '../../services/package-store.service';
+import { PhotoStoreService } from '../../services/photo-store.service';
+import { takeEditsOf } from '../../services/skill-edits';
+import { UserDataService } from '../../services/user-data.service';
 
 const PLACEHOLDER_SKILL: Skill = {
   id: '',
@@ -29,26 +35,30 @@ const PLACEHOLDER_CATEGORY: Category = {
 
 /** The daily exercise tab: one exercise picked for today and the week's progress. */
 @Component({
-  selector: 'app-tab1',
+  selector: 'app-daily-exercise',
   standalone: false,
-  templateUrl: './tab1.page.html',
-  styleUrl: './tab1.page.scss',
+  templateUrl: './daily-exercise.page.html',
+  styleUrl: './daily-exercise.page.scss',
 })
-export class Tab1Page implements OnInit, OnDestroy {
-  private readonly skillsService = inject(SkillsService);
+export class DailyExercisePage implements OnInit {
+  private readonly packages = inject(PackageStoreService);
+  private readonly userData = inject(UserDataService);
   private readonly achievements = inject(AchievementsService);
   private readonly dataSource = inject(DataSourceService);
   private readonly events = inject(EventsService);
   private readonly device = inject(DeviceAdapter);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly loading = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(PageNavigator);
   private readonly router = inject(Router);
   private readonly random = inject(RANDOM);
-  private readonly subscriptions = new Subscription();
+  private readonly lifetime = inject(DestroyRef);
+  private readonly photo = inject(PhotoStoreService).shownPhoto();
 
-  readonly random_skill = signal<Skill>(PLACEHOLDER_SKILL);
-  readonly random_skill_category = signal<Category>(PLACEHOLDER_CATEGORY);
-  readonly photo_data = signal('');
+  readonly skill = signal<Skill>(PLACEHOLDER_SKILL);
+  readonly category = signal<Category>(PLACEHOLDER_CATEGORY);
+  readonly photoData = this.photo.data;
   readonly skillsThisWeek = signal(0);
   readonly achievementsIcon = signal('');
   readonly levelIcon = signal('');
@@ -57,49 +67,48 @@ export class Tab1Page implements OnInit, OnDestroy {
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
 
+  constructor() {
+    takeEditsOf(
+      () => this.skill(),
+      (edited) => this.show(edited, this.category()),
+    );
+  }
+
   ngOnInit(): void {
     this.dataSource.checkForDataUpdate().then(
       (available) => (this.dataUpdateAvailable = available),
-      (error: unknown) => console.log('Update check failed: ' + String(error)),
+      (error: unknown) => logger.debug('Update check failed: ' + String(error)),
     );
     void this.refreshPage();
-    void this.updateSkillsThisWeek();
     const refresh = () => void this.refreshPage();
-    this.subscriptions.add(this.events.subscribe(AppEvents.datasetChanged, refresh));
-    this.subscriptions.add(this.events.subscribe(AppEvents.localizationChanged, refresh));
-    this.subscriptions.add(
-      this.events.subscribe(AppEvents.achievementsChanged, () => void this.updateSkillsThisWeek()),
+    this.events.listen(AppEvents.datasetChanged, refresh, this.lifetime);
+    this.events.listen(AppEvents.localizationChanged, refresh, this.lifetime);
+    this.events.listen(
+      AppEvents.achievementsChanged,
+      () => void this.updateSkillsThisWeek(),
+      this.lifetime,
     );
-    this.subscriptions.add(
-      this.events.subscribe<Skill | undefined>(AppEvents.skillEntriesChanged, (edited) =>
-        this.takeEdited(edited),
-      ),
+    void this.device.ready().then(() =>
+      this.lifecycle.onResume(() => {
+        logger.debug('Resume');
+        refresh();
+      }, this.lifetime),
     );
-    void this.device.ready().then(() => {
-      this.subscriptions.add(
-        this.lifecycle.onResume(() => {
-          console.log('Resume');
-          void this.refreshPage();
-        }),
-      );
-    });
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
+  /** A new pick, and the week figures afresh: after midnight on Sunday the week is a new one. */
   async refreshPage(): Promise<void> {
     this.itsSunday.set(new Date().getDay() === 0);
+    void this.updateSkillsThisWeek();
     const [indicator, packages, user] = await Promise.all([
-      this.loading.create({ message: 'Loading...' }),
-      this.skillsService.getCurrentDatasets(),
-      this.skillsService.getUserData(),
+      this.createLoadingIndicator(),
+      this.packages.getCurrentDatasets(),
+      this.userData.getUserData(),
     ]);
     // The card does not wait for the indicator's entrance animation.
     const presented = indicator.present();
     try {
-      const picked = chooseDailySkill(user, packages, this.skillsService, this.random);
+      const picked = chooseDailySkill(user, packages, this.random);
       if (!picked) return;
       this.show(picked.skill, picked.category);
       recordPick(user, picked.skill);
@@ -107,7 +116,7 @@ export class Tab1Page implements OnInit, OnDestroy {
       await presented;
       await indicator.dismiss();
     }
-    await this.skillsService.setUserData(user);
+    await this.userData.setUserData(user);
   }
 
   async updateSkillsThisWeek(): Promise<void> {
@@ -123,36 +132,21 @@ export class Tab1Page implements OnInit, OnDestroy {
   }
 
   onViewSkill(): void {
-    void this.router.navigate(['/skill'], { state: { s: this.random_skill() } });
+    void this.navigator.openSkill(this.skill());
   }
 
   goToAchievements(): void {
     void this.router.navigateByUrl('/achievements');
   }
 
+  private async createLoadingIndicator(): Promise<HTMLIonLoadingElement> {
+    const message = await firstValueFrom(this.translate.get('General.Loading'));
+    return this.loading.create({ message });
+  }
+
   private show(skill: Skill, category: Category): void {
-    this.random_skill.set(skill);
-    this.random_skill_category.set(category);
-    void this.showPhoto(skill);
-  }
-
-  /** A photo that arrives after another exercise has taken the card is dropped. */
-  private async showPhoto(skill: Skill): Promise<void> {
-    if (!skill.photo) {
-      this.photo_data.set('');
-      return;
-    }
-    const photo = await this.skillsService.loadImageData(skill.photo);
-    if (this.random_skill() === skill) this.photo_data.set(photo ?? '');
-  }
-
-  private takeEdited(edited: Skill | undefined): void {
-    if (
-      !edited?.uniqueID ||
-      !this.skillsService.compareUniqueIDs(edited.uniqueID, this.random_skill().uniqueID)
-    ) {
-      return;
-    }
-    this.show(edited, this.random_skill_category());
+    this.skill.set(skill);
+    this.category.set(category);
+    void this.photo.show(skill);
   }
 }

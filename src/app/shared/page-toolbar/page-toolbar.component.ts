@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { DAILY_TAB } from '../../navigation';
 
 /** The header bar of a page: menu button (tab pages), back button (other pages) or neither, and the title. */
 @Component({
@@ -29,5 +30,5 @@ export class PageToolbarComponent {
   readonly text = input<string | undefined>(undefined);
   readonly menuButton = input(false);
   readonly backButton = input(true);
-  readonly defaultHref = input('/main/tabs/tab1');
+  readonly defaultHref = input(DAILY_TAB);
 }

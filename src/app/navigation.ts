@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Skill } from '../models/dataset';
+import type { NavigationStates, Parameter } from '../models/navigation';
+
+/** The daily exercise tab; reminders and stored paths point here, so its path never changes. */
+export const DAILY_TAB = '/main/tabs/tab1';
+
+/** Opens pages with their navigation state, and reads the state a page was opened with. */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  async openSkill(skill: Skill): Promise<void> {
+    await this.open('skill', { s: skill });
+  }
+
+  async openEditor(parameter: Parameter): Promise<void> {
+    await this.open('modify-skill', { parameter });
+  }
+
+  /** The exercise the exercise view was opened with. */
+  skillToShow(): Skill | undefined {
+    const skill = this.state<'skill'>()?.s;
+    return skill?.uniqueID ? skill : undefined;
+  }
+
+  async backToDailyTab(): Promise<void> {
+    await this.nav.navigateBack(DAILY_TAB);
+  }
+
+  /** For a page that has nothing to show: the daily tab, without a way back to the empty page. */
+  async rootToDailyTab(): Promise<void> {
+    await this.nav.navigateRoot(DAILY_TAB);
+  }
+
+  private async open<P extends keyof NavigationStates>(
+    path: P,
+    state: NavigationStates[P],
+  ): Promise<void> {
+    await this.router.navigate(['/' + path], { state });
+  }
+
+  /** While a page is created the state is on the navigation; after a reload, in the history entry. */
+  private state<P extends keyof NavigationStates>(): Partial<NavigationStates[P]> | undefined {
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    return state && typeof state === 'object' ? (state as Partial<NavigationStates[P]>) : undefined;
+  }
+}

@@ -1,0 +1,83 @@
+import type { Dataset, Skill, UniqueID } from '../dataset';
+import type { ReadEntry } from '../user-data';
+
+// Small records for tests; each test changes only what its case is about.
+
+export function uid(id: string, dataset = 'morvanet', category = 'c'): UniqueID {
+  return { id, dataset, category };
+}
+
+export function packageSkill(id: string, dataset = 'morvanet', category = 'Cat'): Skill {
+  return {
+    id,
+    headline: `${dataset} ${id}`,
+    subheadline: 'sub',
+    text: 'text',
+    photo: '',
+    uniqueID: { id, category, dataset },
+  };
+}
+
+/** An own exercise, "@personal_" and `time`, optionally with a photo key. */
+export function ownSkill(time: number | string, photo = ''): Skill {
+  const id = `@personal_${time}`;
+  return {
+    id,
+    headline: `Own ${time}`,
+    subheadline: 'sub',
+    text: 'text',
+    photo,
+    uniqueID: { id, category: 'MyExercises', dataset: '@personal_dataset' },
+  };
+}
+
+/** A package with one English category of `count` exercises "en_1" onward. */
+export function aPackage(
+  id: string,
+  count = 1,
+  category = { category: 'Cat', icon: 'eye', color: '#123456' },
+): Dataset {
+  return {
+    id,
+    version: '1',
+    entries: [
+      {
+        name: id,
+        author: 'a',
+        localization: 'en',
+        categories: [
+          {
+            ...category,
+            skills: Array.from({ length: count }, (_, i) =>
+              packageSkill(`en_${i + 1}`, id, category.category),
+            ),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The file text of a package: one category of two exercises per language; `null` for no version. */
+export function packageXml(
+  id: string,
+  version: string | null = '3.17.5',
+  languages = ['en'],
+): string {
+  const entries = languages
+    .map(
+      (
+        lang,
+      ) => `<entry><name>${id} ${lang}</name><author>OLM</author><localization>${lang}</localization>
+      <categories><category><title>${lang} cat</title><icon>eye</icon><color>#67487f</color><exercises>
+        <exercise><id>${lang}_1</id><title>${lang} one</title><subtitle>s</subtitle><text>t</text></exercise>
+        <exercise><id>${lang}_2</id><title>${lang} two</title><subtitle>s</subtitle><text>t</text></exercise>
+      </exercises></category></categories></entry>`,
+    )
+    .join('');
+  return `<dataset><id>${id}</id>${version ? `<version>${version}</version>` : ''}${entries}</dataset>`;
+}
+
+export function readEntry(year: number, week: number, id = 'x'): ReadEntry {
+  return { id: uid(id), year, week };
+}

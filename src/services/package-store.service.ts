@@ -1,0 +1,158 @@
+import { Injectable, inject } from '@angular/core';
+import type { Dataset, DatasetName, SkillsStore } from '../models/dataset';
+import type { UserData } from '../models/user-data';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
+import { parseDatasetXml } from './dataset-xml';
+import { AppEvents } from './event-names';
+import { EventsService } from './events.service';
+import { logger } from './logger';
+import { entryForLanguage, getPersonalCategory } from './skill-lookup';
+import { UserDataService } from './user-data.service';
+import { versionCompare, type VersionCompareOptions } from './version-compare';
+
+/**
+ * Owns the package store: the shipped packages, parsed and kept whole under one key, each replaced
+ * only by a newer version. Hands out copies, so callers may change what they get.
+ */
+@Injectable({ providedIn: 'root' })
+export class PackageStoreService {
+  private readonly store = inject(KeyValueStoreAdapter);
+  private readonly files = inject(ShippedFilesAdapter);
+  private readonly events = inject(EventsService);
+  private readonly userData = inject(UserDataService);
+
+  skills?: SkillsStore;
+  readyFlag = false;
+  readonly skillsDataStorageEntry = 'SkillsData_V3';
+
+  private skillsLoading?: Promise<void>;
+
+  /** Seeds one shipped package file; rejects when it cannot be read, parsed or stored. */
+  async loadLocalDatasets(path: string): Promise<Dataset> {
+    logger.debug('Loading ' + path);
+    const text = await this.files.readText(path);
+    logger.debug('Parse ' + path);
+    const dataset = this.parseXML(text);
+    logger.debug('Adding parsed skills');
+    await this.addSkillSet(dataset);
+    logger.debug('Resolve skill parsing');
+    this.events.publish(AppEvents.datasetChanged);
+    logger.debug('Resolve skill parsing 2');
+    return dataset;
+  }
+
+  parseXML(text: string): Dataset {
+    return parseDatasetXml(text);
+  }
+
+  async addSkillSet(dataset: Dataset): Promise<void> {
+    await this.initSkills();
+    // A copy, so that a failed write leaves the service's map as the store has it.
+    const skills = { ...this.skills };
+    const stored = skills[dataset.id];
+    let take = true;
+    if (stored) {
+      logger.debug('Old skills: ' + stored.id + ' v: ' + stored.version);
+      if (
+        stored.version &&
+        dataset.version &&
+        this.versionCompare(stored.version, dataset.version, { zeroExtend: true }) >= 0
+      ) {
+        logger.debug('Newer or equal version already existing');
+        take = false;
+      }
+    } else {
+      logger.debug('No skils existing');
+    }
+    if (take) {
+      logger.debug('New skills: ' + dataset.id + ' v: ' + dataset.version);
+      skills[dataset.id] = dataset;
+    }
+    await this.saveSkillsSet(skills);
+  }
+
+  async saveSkillsSet(map: SkillsStore): Promise<void> {
+    await this.store.set(this.skillsDataStorageEntry, map);
+    this.skills = map;
+    this.readyFlag = true;
+  }
+
+  /** Reads the package store once; concurrent callers share the one read. */
+  initSkills(): Promise<void> {
+    if (this.readyFlag) return Promise.resolve();
+    this.skillsLoading ??= this.readSkills().finally(() => {
+      this.skillsLoading = undefined;
+    });
+    return this.skillsLoading;
+  }
+
+  versionCompare(a: string, b: string, options?: VersionCompareOptions): number {
+    return versionCompare(a, b, options);
+  }
+
+  /** The active packages in store order, then the user's own package (the very record in the user record). */
+  async getCurrentDatasets(): Promise<Dataset[]> {
+    const user = await this.storeAndUser();
+    const active = await this.copyPackages((id) => !!user.activeDatasets?.includes(id));
+    return [...active, user.personalDataset];
+  }
+
+  /** The package named by `currentDataset`, with the own exercises appended to a fresh copy's categories. */
+  async getCurrentDataset(): Promise<Dataset | undefined> {
+    const user = await this.storeAndUser();
+    const [dataset] = await this.copyPackages((id) => id === user.currentDataset);
+    if (!dataset) return undefined;
+    const own = getPersonalCategory(user);
+    if (own && own.skills.length > 0) {
+      entryForLanguage(dataset, user.localization)?.categories.push(own);
+    }
+    return dataset;
+  }
+
+  async getData(): Promise<[UserData, Dataset | undefined]> {
+    return Promise.all([this.userData.getUserData(), this.getCurrentDataset()]);
+  }
+
+  /** Every stored package with its name in the user's language and whether it is switched on. */
+  async getDatasetNames(): Promise<DatasetName[]> {
+    const user = await this.storeAndUser();
+    return Object.values(this.skills ?? {}).map((dataset) => ({
+      id: dataset.id,
+      name: entryForLanguage(dataset, user.localization)?.name ?? dataset.id,
+      active: this.userData.datasetIsActive(user, dataset.id),
+    }));
+  }
+
+  private async readSkills(): Promise<void> {
+    const stored = await this.store.get<SkillsStore>(this.skillsDataStorageEntry);
+    if (stored) {
+      this.skills = stored;
+      this.readyFlag = true;
+      logger.debug('Skills found: ' + Object.keys(stored).length);
+    } else {
+      this.skills = {};
+      logger.debug('No skills found. Initializing the default skill set.');
+    }
+  }
+
+  private async storeAndUser(): Promise<UserData> {
+    await this.initSkills();
+    return this.userData.getUserData();
+  }
+
+  /**
+   * Fresh copies of the stored packages that `wanted` accepts, in store order. Once the store has
+   * been read or written in this run the service's own map equals it and is copied instead of read
+   * again: the store is large and the daily pick needs it at start.
+   */
+  private async copyPackages(wanted: (id: string) => boolean): Promise<Dataset[]> {
+    const stored =
+      this.readyFlag && this.skills
+        ? this.skills
+        : ((await this.store.get<SkillsStore>(this.skillsDataStorageEntry)) ?? {});
+    return Object.values(stored)
+      .filter((dataset) => wanted(dataset.id))
+      .map((dataset) => structuredClone(dataset));
+  }
+}

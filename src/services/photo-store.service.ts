@@ -1,0 +1,51 @@
+import { Injectable, inject, signal, type Signal } from '@angular/core';
+import type { Skill } from '../models/dataset';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { logger } from './logger';
+
+/** The photo a page shows for its exercise; only the newest request is ever shown. */
+export interface ShownPhoto {
+  /** The photo as a data URL, or "" for none. */
+  readonly data: Signal<string>;
+  /** Loads the photo of `skill`; a photo that arrives after a later call is dropped. */
+  show(skill: Skill | undefined): Promise<void>;
+}
+
+/** Photos of own exercises: one store entry each, beside the user record, keyed by the exercise's `photo`. */
+@Injectable({ providedIn: 'root' })
+export class PhotoStoreService {
+  private readonly store = inject(KeyValueStoreAdapter);
+
+  async saveImageData(key: string, data: string): Promise<void> {
+    await this.store.set(key, data);
+  }
+
+  async loadImageData(key: string | undefined): Promise<string | undefined> {
+    if (!key) {
+      logger.debug('id is null or undefinded');
+      return undefined;
+    }
+    return this.store.get<string>(key);
+  }
+
+  async removeImageData(key: string): Promise<void> {
+    await this.store.remove(key);
+  }
+
+  shownPhoto(): ShownPhoto {
+    const data = signal('');
+    let newest = 0;
+    return {
+      data: data.asReadonly(),
+      show: async (skill) => {
+        const request = ++newest;
+        if (!skill?.photo) {
+          data.set('');
+          return;
+        }
+        const photo = await this.loadImageData(skill.photo);
+        if (request === newest) data.set(photo ?? '');
+      },
+    };
+  }
+}

@@ -1,0 +1,268 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { ShippedTranslationLoader } from '../app/translation-loader';
+import type { Dataset } from '../models/dataset';
+import { LANGUAGES } from '../models/languages';
+import { packageXml } from '../models/testing/builders';
+import type { UserData } from '../models/user-data';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import {
+  FakePlatform,
+  freshStoreName,
+  provideTestStore,
+  type FakePlatformOptions,
+} from '../platform/testing/fake-platform';
+import { LanguageService } from './language.service';
+import { logger } from './logger';
+import { StartupService } from './startup.service';
+
+@Component({ template: '', standalone: true })
+class BlankPage {}
+
+/** Every shipped file the start reads; each language's table names its own code. */
+const SHIPPED_FILES: Record<string, string> = {
+  'assets/Base.xml': packageXml('morvanet'),
+  'assets/DXT.xml': packageXml('morvanet_qel'),
+  'assets/Gambling.xml': packageXml('morvanet_luck'),
+  ...Object.fromEntries(
+    LANGUAGES.map(({ code }) => [`assets/i18n/${code}.json`, JSON.stringify({ Code: code })]),
+  ),
+  'assets/i18n/de.json': JSON.stringify({ Code: 'de', General: { Back: 'Zurück', Library: 'B' } }),
+};
+const PACKAGE_FILES = ['assets/Base.xml', 'assets/DXT.xml', 'assets/Gambling.xml'];
+const APP = {
+  appName: 'Daily Steps',
+  packageName: 'app.dailysteps',
+  versionCode: 42,
+  versionNumber: '3.17.5',
+};
+
+function setUp(options: FakePlatformOptions, storeName = freshStoreName()) {
+  const platform = new FakePlatform({ files: SHIPPED_FILES, ...options });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers(),
+      provideTestStore(storeName),
+      provideRouter([
+        { path: 'main/tabs/tab1', component: BlankPage },
+        { path: 'instruction', component: BlankPage },
+      ]),
+      provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const store = TestBed.inject(KeyValueStoreAdapter);
+  const startup = TestBed.inject(StartupService);
+  return {
+    platform,
+    router,
+    store,
+    startup,
+    storeName,
+    language: TestBed.inject(LanguageService),
+    translate: TestBed.inject(TranslateService),
+    start: () => startup.initializeApp(),
+    user: () => store.get<UserData>('UserData_V3'),
+    packageFilesRead: () => platform.filesRead.filter((p) => p.endsWith('.xml')),
+  };
+}
+
+/** A completed first run, as the next start finds it. */
+async function afterFirstRun(options: FakePlatformOptions) {
+  const first = setUp(options);
+  await first.start();
+  await vi.waitFor(async () => expect(await first.store.get('introShown')).toBe(true));
+  return first.storeName;
+}
+
+describe('first run', () => {
+  it('stores the language, seeds the three packages in order, sets the flag, then opens the tutorial', async () => {
+    const app = setUp({ languageTags: ['fr-FR'] });
+    await app.start();
+
+    expect(app.router.url).toBe('/instruction?fromLaunch=true');
+    expect((await app.user())?.localization).toBe('en');
+    expect(app.packageFilesRead()).toEqual(PACKAGE_FILES);
+    const stored = await app.store.get<Record<string, Dataset>>('SkillsData_V3');
+    expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
+    await vi.waitFor(async () => expect(await app.store.get('introShown')).toBe(true));
+    expect(app.language.direction()).toBe('ltr');
+    expect(logger.debug).toHaveBeenCalledWith('Simulator: Got to tutorial here!');
+    // The first run stores no app version, so the next start on a device re-seeds.
+    expect((await app.user())?.appVersion).toBeUndefined();
+  });
+
+  it.each<[string, FakePlatformOptions, string, 'ltr' | 'rtl']>([
+    ['a device reporting de-DE', { device: 'android', languageTags: ['de-DE'] }, 'de', 'ltr'],
+    ['a device reporting ar-EG', { device: 'ios', languageTags: ['ar-EG'] }, 'ar', 'rtl'],
+    ['a Norwegian phone (nb-NO)', { device: 'android', languageTags: ['nb-NO'] }, 'no', 'ltr'],
+    ['a device reporting none', { device: 'android', languageTags: [] }, 'en', 'ltr'],
+    ['a device whose query fails', { device: 'android', languageTags: 'fails' }, 'en', 'ltr'],
+    ['a browser preferring fr, then fa', { languageTags: ['fr-FR', 'fa-IR'] }, 'fa', 'rtl'],
+  ])('on %s: language %s, %s', async (_what, options, language, direction) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const app = setUp({ app: APP, ...options });
+    await app.start();
+
+    expect(app.router.url).toBe('/instruction?fromLaunch=true');
+    expect((await app.user())?.localization).toBe(language);
+    expect(app.translate.getCurrentLang()).toBe(language);
+    expect(app.translate.getFallbackLang()).toBe(language);
+    expect(app.translate.instant('Code')).toBe(language);
+    expect(app.language.direction()).toBe(direction);
+  });
+
+  it('shows the progress indicator while the packages are stored and hides the splash screen for it', async () => {
+    const app = setUp({ device: 'android', languageTags: ['de-DE'], app: APP });
+    const seen: { seeding: boolean; splashHidden: number }[] = [];
+    const read = app.platform.files.readText;
+    app.platform.files.readText = async (path) => {
+      if (path.endsWith('.xml')) {
+        seen.push({ seeding: app.startup.seeding(), splashHidden: app.platform.splashHidden });
+      }
+      return read(path);
+    };
+
+    await app.start();
+
+    expect(seen).toEqual(PACKAGE_FILES.map(() => ({ seeding: true, splashHidden: 1 })));
+    expect(app.startup.seeding()).toBe(false);
+  });
+});
+
+describe('every later start', () => {
+  it('in a plain browser opens the daily tab without a version check or seeding', async () => {
+    const storeName = await afterFirstRun({});
+    const app = setUp({}, storeName);
+    await app.start();
+
+    expect(app.router.url).toBe('/main/tabs/tab1');
+    expect(app.packageFilesRead()).toEqual([]);
+    expect(logger.debug).toHaveBeenCalledWith('Go to main 3!');
+  });
+
+  it('on a device after the first run counts as an update: seeds again, unchanged, and stores the version', async () => {
+    const storeName = await afterFirstRun({ device: 'android', languageTags: ['de-DE'], app: APP });
+    const app = setUp({ device: 'android', app: APP }, storeName);
+    const before = await app.store.get('SkillsData_V3');
+    await app.start();
+
+    expect(app.router.url).toBe('/main/tabs/tab1');
+    expect(app.packageFilesRead()).toEqual(PACKAGE_FILES);
+    expect(await app.store.get('SkillsData_V3')).toEqual(before);
+    expect((await app.user())?.appVersion).toEqual(APP);
+    expect((await app.user())?.localization).toBe('de');
+    expect(logger.debug).toHaveBeenCalledWith('App got updated to version: 42');
+    expect(logger.debug).toHaveBeenCalledWith('Go to main 1!');
+  });
+
+  it.each([
+    ['the same number', 42],
+    ['its decimal text', '42'],
+  ])(
+    'on a device with an unchanged version code (%s) leaves the package store alone',
+    async (_what, reported) => {
+      const storeName = await afterFirstRun({ device: 'ios', app: APP });
+      await setUp({ device: 'ios', app: APP }, storeName).start();
+      const app = setUp({ device: 'ios', app: { ...APP, versionCode: reported } }, storeName);
+      const setSpy = vi.spyOn(app.store, 'set');
+      await app.start();
+
+      expect(app.router.url).toBe('/main/tabs/tab1');
+      expect(app.packageFilesRead()).toEqual([]);
+      expect(setSpy).not.toHaveBeenCalledWith('SkillsData_V3', expect.anything());
+      expect(logger.debug).toHaveBeenCalledWith('Go to main 2!');
+    },
+  );
+
+  it('keeps the splash screen until the daily tab is shown', async () => {
+    const storeName = await afterFirstRun({ device: 'ios', app: APP });
+    await setUp({ device: 'ios', app: APP }, storeName).start();
+    const app = setUp({ device: 'ios', app: APP }, storeName);
+    const urlsWhenHidden: string[] = [];
+    app.platform.splashScreen.hide = async () => {
+      urlsWhenHidden.push(app.router.url);
+    };
+
+    await app.start();
+
+    expect(urlsWhenHidden).toEqual(['/main/tabs/tab1']);
+  });
+
+  it('installs stored language tables in place of the shipped files', async () => {
+    const storeName = await afterFirstRun({ device: 'android', languageTags: ['de-AT'], app: APP });
+    const seed = setUp({ device: 'android', app: APP }, storeName);
+    await seed.start();
+    await seed.store.set('LANGUAGE_V3', {
+      languages: [{ language: 'de', data: { General: { Back: 'Zurück!' } } }],
+    });
+
+    const app = setUp({ device: 'android', app: APP }, storeName);
+    await app.start();
+
+    expect(app.translate.instant('General.Back')).toBe('Zurück!');
+    // The shipped table is not read, so its other keys show as their names.
+    expect(app.translate.instant('General.Library')).toBe('General.Library');
+    expect(app.platform.filesRead).not.toContain('assets/i18n/de.json');
+  });
+});
+
+describe('start sequence', () => {
+  it.each<[FakePlatformOptions['device'], number]>([
+    ['android', 1],
+    ['ios', 0],
+    [undefined, 0],
+  ])('on %s registers %i back-button handler that closes the app', async (device, count) => {
+    const app = setUp({ device, app: APP });
+    await app.start();
+
+    expect(app.platform.backButtonHandlers).toHaveLength(count);
+    if (count) {
+      expect(app.platform.backButtonHandlers[0].priority).toBe(0);
+      app.platform.backButtonHandlers[0].handler();
+      expect(app.platform.exitCalls).toBe(1);
+    }
+  });
+
+  it.each([
+    ['a package file', 'assets/DXT.xml'],
+    ['the translation file', 'assets/i18n/en.json'],
+  ])(
+    'when %s cannot be read: a message with a way to try again that really reads it again',
+    async (_what, path) => {
+      const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+      // The translation lookup reports its own failed load as a warning.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const files = { ...SHIPPED_FILES };
+      delete files[path];
+      const app = setUp({ files });
+
+      await app.start();
+
+      expect(app.startup.startFailure()).toEqual({
+        title: 'Something went wrong',
+        message: 'The app could not start. Your data is safe. Please try again.',
+        retry: 'Try again',
+      });
+      expect(app.router.url).toBe('/');
+      expect(app.platform.splashHidden).toBeGreaterThan(0);
+      expect(error).toHaveBeenCalledWith('Start failed', expect.any(Error));
+
+      files[path] = SHIPPED_FILES[path];
+      await app.startup.retryStart();
+
+      expect(app.startup.startFailure()).toBeUndefined();
+      expect(app.router.url).toBe('/instruction?fromLaunch=true');
+      expect(app.translate.instant('Code')).toBe('en');
+      const stored = await app.store.get<Record<string, Dataset>>('SkillsData_V3');
+      expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
+    },
+  );
+});

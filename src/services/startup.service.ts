@@ -1,0 +1,183 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Router, type NavigationExtras } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { DAILY_TAB } from '../app/navigation';
+import { SHIPPED_PACKAGES } from '../models/ids';
+import type { UserData } from '../models/user-data';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
+import { DeviceAdapter } from '../platform/device.adapter';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
+import { LanguageService } from './language.service';
+import { logger } from './logger';
+import { PackageStoreService } from './package-store.service';
+import { UserDataService } from './user-data.service';
+
+export const INTRO_SHOWN_KEY = 'introShown';
+
+export interface StartFailure {
+  title: string;
+  message: string;
+  retry: string;
+}
+
+/**
+ * The start sequence: one strict chain from the platform's readiness to the first page, either the
+ * first run (language, packages, tutorial) or a later start (packages again after an app update).
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly device = inject(DeviceAdapter);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly store = inject(KeyValueStoreAdapter);
+  private readonly packages = inject(PackageStoreService);
+  private readonly userData = inject(UserDataService);
+  private readonly language = inject(LanguageService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly lifetime = inject(DestroyRef);
+
+  /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
+  readonly startFailure = signal<StartFailure | undefined>(undefined);
+  /** True while the shipped packages are stored, which takes a moment on a phone. */
+  readonly seeding = signal(false);
+
+  private backButtonListening = false;
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.device.ready();
+      await this.catchUpReminders();
+      this.listenOnHardwareBackButton();
+      await this.store.open();
+      // The package store is large; its read runs beside the rest of the start, for the daily pick.
+      void this.packages.initSkills().catch(() => undefined);
+      await this.language.installStoredTables();
+      const user = await this.userData.getUserData();
+      await this.language.apply(user.localization);
+      const introShown = await this.store.get<boolean>(INTRO_SHOWN_KEY);
+      if (introShown) {
+        await this.startAgain(introShown);
+      } else {
+        await this.showIntro();
+      }
+    } catch (error) {
+      logger.error('Start failed', error);
+      this.showStartFailure();
+    }
+  }
+
+  async retryStart(): Promise<void> {
+    this.startFailure.set(undefined);
+    await this.initializeApp();
+  }
+
+  async showIntro(): Promise<void> {
+    logger.debug('First start');
+    const language = await this.language.firstRunLanguage();
+    const user = await this.userData.getUserData();
+    user.localization = language;
+    // The table loads while the packages are stored; the tutorial waits for both.
+    const texts = this.language.apply(language);
+    texts.catch(() => undefined);
+    logger.debug('UserData localization set to: ' + language);
+    await this.userData.setUserData(user);
+    await this.seedPackages();
+    await texts;
+    logger.debug('Show introduction');
+    void this.store.set(INTRO_SHOWN_KEY, true);
+    logger.debug(
+      this.device.isDevice() ? 'Device: Got to tutorial here!' : 'Simulator: Got to tutorial here!',
+    );
+    await this.goToInstruction();
+  }
+
+  async goToInstruction(): Promise<void> {
+    await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
+  }
+
+  /** On Android the back button closes the app, whichever page is open. */
+  listenOnHardwareBackButton(): void {
+    if (!this.device.isAndroid() || this.backButtonListening) return;
+    this.backButtonListening = true;
+    this.lifecycle.onBackButton(0, () => void this.lifecycle.exitApp(), this.lifetime);
+  }
+
+  /** Renewing reminders that have run out comes with the reminder scheduler; its place is this step. */
+  private async catchUpReminders(): Promise<void> {}
+
+  /** The every-start path: after an app update on a device the packages are seeded again. */
+  private async startAgain(introShown: boolean): Promise<void> {
+    logger.debug('Look now to result:', introShown);
+    if (!this.device.isDevice()) {
+      logger.debug('Go to main 3!');
+      await this.openFirstPage(DAILY_TAB);
+      return;
+    }
+    const [user, app] = await Promise.all([this.userData.getUserData(), this.device.appInfo()]);
+    if (isSameVersionCode(user, app.versionCode)) {
+      logger.debug('Go to main 2!');
+      await this.openFirstPage(DAILY_TAB);
+      return;
+    }
+    logger.debug('App got updated to version: ' + app.versionCode);
+    await this.seedPackages();
+    user.appVersion = { ...app };
+    await this.userData.setUserData(user);
+    logger.debug('Go to main 1!');
+    await this.openFirstPage(DAILY_TAB);
+  }
+
+  /** Strictly one after the other: each package is read into the store map written by the previous one. */
+  private async seedPackages(): Promise<void> {
+    this.seeding.set(true);
+    // The progress indicator is now on screen, so the splash screen may go.
+    void this.hideSplashScreen();
+    try {
+      for (const shipped of SHIPPED_PACKAGES) {
+        await this.packages.loadLocalDatasets(shipped.path);
+      }
+    } finally {
+      this.seeding.set(false);
+    }
+  }
+
+  /** The splash screen stays until there is something to see. */
+  private async openFirstPage(path: string, extras?: NavigationExtras): Promise<void> {
+    await this.router.navigate([path], extras);
+    await this.hideSplashScreen();
+  }
+
+  private async hideSplashScreen(): Promise<void> {
+    await this.splashScreen.hide().catch((error: unknown) => {
+      logger.warn('The splash screen could not be hidden', error);
+    });
+  }
+
+  private showStartFailure(): void {
+    this.seeding.set(false);
+    this.startFailure.set({
+      title: this.translatedOr('Errors.StartTitle', 'Something went wrong'),
+      message: this.translatedOr(
+        'Errors.StartText',
+        'The app could not start. Your data is safe. Please try again.',
+      ),
+      retry: this.translatedOr('Errors.TryAgain', 'Try again'),
+    });
+    void this.hideSplashScreen();
+  }
+
+  /** A start can fail before any table is loaded; English then stands in. */
+  private translatedOr(key: string, english: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text && text !== key ? text : english;
+  }
+}
+
+/** A number and its decimal text count as the same version code. */
+function isSameVersionCode(user: UserData, versionCode: number | string): boolean {
+  return (
+    user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode)
+  );
+}

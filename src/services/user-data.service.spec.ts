@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+import type { UserData } from '../models/user-data';
+import { ownSkill, uid } from '../models/testing/builders';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { FakePlatform, freshStoreName, provideTestStore } from '../platform/testing/fake-platform';
+import { logger } from './logger';
+import { getPersonalSkills, isExerciseFavorite, isExerciseIgnored } from './skill-lookup';
+import { USER_DATA_BACKUP_KEY, UserDataService } from './user-data.service';
+
+function setUp(storeName = freshStoreName()) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideTestStore(storeName), ...new FakePlatform({}).providers()],
+  });
+  return {
+    service: TestBed.inject(UserDataService),
+    store: TestBed.inject(KeyValueStoreAdapter),
+  };
+}
+
+/** A record as an older app left it in the store, read by a new start. */
+async function startWith(record: unknown) {
+  const storeName = freshStoreName();
+  await setUp(storeName).store.set('UserData_V3', record);
+  return setUp(storeName);
+}
+
+describe('UserDataService loading', () => {
+  it('a fresh install reads back the default record and stores it', async () => {
+    const { service, store } = setUp();
+    const user = await service.getUserData();
+
+    expect(user).toEqual({
+      localization: 'en',
+      currentDataset: 'morvanet',
+      userDataVersion: '1.0.0',
+      ignoredExercises: [],
+      favoriteExercises: [],
+      activeDatasets: ['morvanet', 'morvanet_qel', 'morvanet_luck'],
+      randomSkillHistory: [],
+      readSkillsHistory: [],
+      personalDataset: {
+        id: '@personal_dataset',
+        entries: [
+          {
+            name: '@personal_category',
+            categories: [
+              { category: 'MyExercises', skills: [], icon: 'lightbulb', color: '#dc422a' },
+              { category: 'MyFavorites', skills: [], icon: 'star', color: '#4b499d' },
+            ],
+          },
+        ],
+      },
+    });
+    expect(await store.get('UserData_V3')).toEqual(user);
+    // localforage's name for its IndexedDB driver: the record really went through IndexedDB.
+    expect((await store.open()).driver).toBe('asyncStorage');
+  });
+
+  it.each(['0.9', '2.0.0'])(
+    'replaces a record of layout %s, keeping the old one as a backup',
+    async (version) => {
+      const old = { ...setUp().service.createNewUserData(), userDataVersion: version };
+      const { service, store } = await startWith(old);
+
+      const user = await service.getUserData();
+
+      expect(user).toEqual(service.createNewUserData());
+      expect(await store.get('UserData_V3')).toEqual(user);
+      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+      expect(backups?.map((b) => b.record)).toEqual([old]);
+    },
+  );
+
+  it('migrates own exercises of a pre-versioned record with unique identifiers, even within one millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T10:00:00Z'));
+    try {
+      const old = setUp().service.createNewUserData() as Partial<UserData>;
+      delete old.userDataVersion;
+      old.favoriteExercises = [uid('de_1')];
+      old.personalDataset!.entries[0].categories[0].skills = [
+        { ...ownSkill(1), id: 'old-a' },
+        { ...ownSkill(2), id: 'old-b' },
+      ];
+      const { service, store } = await startWith(old);
+
+      const user = await service.getUserData();
+
+      const migrated = getPersonalSkills(user);
+      expect(migrated.map((s) => s.id)).toEqual(['old-a', 'old-b']);
+      const ids = migrated.map((s) => s.uniqueID.id);
+      expect(ids.every((id) => /^@personal_\d+$/.test(id))).toBe(true);
+      expect(new Set(ids).size).toBe(2);
+      expect(migrated.every((s) => s.uniqueID.dataset === '@personal_dataset')).toBe(true);
+      expect(user.favoriteExercises).toEqual([]);
+      expect(await store.get('UserData_V3')).toEqual(user);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['without the own entry', (r: Partial<UserData>) => (r.personalDataset!.entries = [])],
+    [
+      'without the own category',
+      (r: Partial<UserData>) => (r.personalDataset!.entries[0].categories = []),
+    ],
+    ['without any own package', (r: Partial<UserData>) => delete r.personalDataset],
+  ])('a pre-versioned record %s becomes a default record', async (_what, damage) => {
+    const old = setUp().service.createNewUserData() as Partial<UserData>;
+    delete old.userDataVersion;
+    damage(old);
+    const { service } = await startWith(old);
+
+    expect(await service.getUserData()).toEqual(service.createNewUserData());
+  });
+
+  it('delivers a current record unchanged without writing', async () => {
+    const { service, store } = setUp();
+    const current = { ...service.createNewUserData(), localization: 'fa' };
+    const setSpy = vi.spyOn(store, 'set');
+
+    expect(await service.checkUserData(current)).toBe(current);
+    expect(setSpy).not.toHaveBeenCalled();
+  });
+
+  it('hands every early reader the first loaded record, so no change is lost before the first write', async () => {
+    const { service, store } = await startWith(setUp().service.createNewUserData());
+
+    const [a, b] = await Promise.all([service.getUserData(), service.getUserData()]);
+    const c = await service.getUserData();
+    a.localization = 'de';
+    c.favoriteExercises.push(uid('de_1', 'morvanet', ''));
+    await service.setUserData(b);
+
+    expect(a).toBe(b);
+    expect(c).toBe(b);
+    expect(await store.get('UserData_V3')).toMatchObject({
+      localization: 'de',
+      favoriteExercises: [uid('de_1', 'morvanet', '')],
+    });
+  });
+
+  it('makes the written record the shared one, only once the store has it', async () => {
+    const { service, store } = setUp();
+    const first = await service.getUserData();
+    const other = service.createNewUserData();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(service.setUserData(other)).rejects.toThrow('disk full');
+    expect(await service.getUserData()).toBe(first);
+    await service.setUserData(other);
+    expect(await service.getUserData()).toBe(other);
+  });
+});
+
+describe('UserDataService favourites, switched-off exercises and packages', () => {
+  it('keeps one entry for a favourite marked twice and compares by dataset and id only', async () => {
+    const { service } = setUp();
+    await service.addFavorite(uid('de_1', 'morvanet', 'X'));
+    await service.addFavorite(uid('de_1', 'morvanet', ''));
+    const user = await service.getUserData();
+
+    expect(user.favoriteExercises).toEqual([uid('de_1', 'morvanet', 'X')]);
+    expect(isExerciseFavorite(uid('de_1', 'morvanet', ''), user)).toBe(true);
+    expect(isExerciseFavorite(uid('de_1', 'morvanet_qel', 'X'), user)).toBe(false);
+  });
+
+  it.each([
+    ['favourite', 'removeFavorite'],
+    ['switched-off exercise', 'unignoreExercise'],
+  ] as const)(
+    'removing a %s that is not listed logs it and still writes',
+    async (_what, operation) => {
+      const { service, store } = setUp();
+      await service.getUserData();
+      const setSpy = vi.spyOn(store, 'set');
+
+      await service[operation](uid('de_9', 'morvanet', ''));
+
+      expect(logger.debug).toHaveBeenCalledWith(
+        'Invalid index: ' + JSON.stringify(uid('de_9', 'morvanet', '')),
+      );
+      expect(setSpy).toHaveBeenCalledWith('UserData_V3', expect.anything());
+    },
+  );
+
+  it('switches exercises off and on again', async () => {
+    const { service } = setUp();
+    const switchedOff = uid('de_3');
+    await service.ignoreExercise(switchedOff);
+    await service.ignoreExercise({ ...switchedOff, category: '' });
+    const user = await service.getUserData();
+    expect(user.ignoredExercises).toEqual([switchedOff]);
+    expect(isExerciseIgnored({ ...switchedOff, category: '' }, user)).toBe(true);
+
+    await service.unignoreExercise({ ...switchedOff, category: '' });
+    expect(isExerciseIgnored(switchedOff, user)).toBe(false);
+  });
+
+  it('activates and deactivates packages, creating the list when the record has none', async () => {
+    const { service } = setUp();
+    const user = service.createNewUserData() as Partial<UserData>;
+    delete user.activeDatasets;
+
+    await service.datasetSetActive(user as UserData, 'morvanet_qel');
+    await service.datasetSetActive(user as UserData, 'morvanet_qel');
+    expect(user.activeDatasets).toEqual(['morvanet_qel']);
+    await service.datasetSetInactive(user as UserData, 'morvanet_qel');
+    expect(service.datasetIsActive(user as UserData, 'morvanet_qel')).toBe(false);
+  });
+});
