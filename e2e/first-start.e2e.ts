@@ -5,9 +5,12 @@ test('a first start seeds the packages and opens the tutorial; the next start op
   page,
 }) => {
   const errors: string[] = [];
+  const otherLines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+    // A production build writes only warnings and errors, never the step lines with user data.
+    else if (message.type() !== 'warning') otherLines.push(`${message.type()}: ${message.text()}`);
   });
   const packageRequests: string[] = [];
   page.on('request', (request) => {
@@ -37,4 +40,18 @@ test('a first start seeds the packages and opens the tutorial; the next start op
   // A plain browser never re-seeds on later starts.
   expect(packageRequests).toEqual([]);
   expect(errors).toEqual([]);
+  expect(otherLines).toEqual([]);
+});
+
+test.describe('in a browser that prefers Norwegian Bokmål', () => {
+  test.use({ locale: 'nb-NO' });
+
+  test('the first run speaks Norwegian', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
+    await expect(page.locator('app-instruction ion-title')).toHaveText('Innføring');
+    expect((await readStore(page, ['UserData_V3']))['UserData_V3']).toMatchObject({
+      localization: 'no',
+    });
+  });
 });

@@ -1,12 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import type { Skill, UniqueID } from '../models/dataset';
 import type { UserData } from '../models/user-data';
 import { aPackage as pkg, ownSkill } from '../models/testing/builders';
-import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { chooseDailySkill, recordPick } from './daily-pick';
 import { logger } from './logger';
 import { getPersonalSkills } from './skill-lookup';
-import { UserDataService } from './user-data.service';
+import { createNewUserData } from './user-data.service';
 
 /** A small repeatable uniform source (mulberry32). */
 function seeded(seed: number): () => number {
@@ -22,11 +20,7 @@ const ref = (dataset: string, n: number): UniqueID => ({ dataset, id: `en_${n}`,
 const label = (skill?: Skill) => (skill ? `${skill.uniqueID.dataset}/${skill.id}` : 'none');
 
 function setUp() {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideTestStore(), ...new FakePlatform({}).providers()],
-  });
-  const user: UserData = TestBed.inject(UserDataService).createNewUserData();
+  const user: UserData = createNewUserData();
   return { user };
 }
 

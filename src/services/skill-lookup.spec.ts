@@ -1,5 +1,4 @@
 import type { Dataset, Skill, UniqueID } from '../models/dataset';
-import type { UserData } from '../models/user-data';
 import { ownSkill, packageSkill, uid } from '../models/testing/builders';
 import { logger } from './logger';
 import {
@@ -10,6 +9,7 @@ import {
   getCategory,
   getSkill,
 } from './skill-lookup';
+import { createNewUserData } from './user-data.service';
 
 /** A package with one category per language, holding "<lang>_1" and "<lang>_2". */
 function pkg(id: string, languages: string[]): Dataset {
@@ -32,22 +32,7 @@ function pkg(id: string, languages: string[]): Dataset {
 }
 
 function world(localization: string) {
-  const user = {
-    localization,
-    favoriteExercises: [],
-    personalDataset: {
-      id: '@personal_dataset',
-      entries: [
-        {
-          name: '@personal_category',
-          categories: [
-            { category: 'MyExercises', skills: [], icon: 'lightbulb', color: '#dc422a' },
-            { category: 'MyFavorites', skills: [], icon: 'star', color: '#4b499d' },
-          ],
-        },
-      ],
-    },
-  } as unknown as UserData;
+  const user = { ...createNewUserData(), localization };
   const packages = [pkg('base', ['de', 'en']), pkg('other', ['en', 'de']), user.personalDataset];
   return { user, packages };
 }

@@ -9,6 +9,7 @@ import {
   SHIPPED_PACKAGES,
   USER_DATA_VERSION,
 } from '../models/ids';
+import { DEFAULT_LANGUAGE } from '../models/languages';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { logger } from './logger';
@@ -16,6 +17,8 @@ import { compareUniqueIDs, getPersonalCategory, listHolds } from './skill-lookup
 
 /** Records replaced because of another layout version are kept here, oldest first. */
 export const USER_DATA_BACKUP_KEY = 'UserDataBackup_V3';
+
+type ExerciseList = 'ignoredExercises' | 'favoriteExercises';
 
 export interface UserDataBackup {
   replacedAt: string;
@@ -38,28 +41,7 @@ export class UserDataService {
   private lastPersonalIdTime = 0;
 
   createNewUserData(): UserData {
-    return {
-      localization: 'en',
-      currentDataset: SHIPPED_PACKAGES[0].id,
-      userDataVersion: USER_DATA_VERSION,
-      ignoredExercises: [],
-      favoriteExercises: [],
-      activeDatasets: SHIPPED_PACKAGES.map((shipped) => shipped.id),
-      randomSkillHistory: [],
-      readSkillsHistory: [],
-      personalDataset: {
-        id: PERSONAL_DATASET_ID,
-        entries: [
-          {
-            name: PERSONAL_ENTRY_NAME,
-            categories: [
-              { category: MY_EXERCISES, skills: [], icon: 'lightbulb', color: '#dc422a' },
-              { category: MY_FAVORITES, skills: [], icon: 'star', color: '#4b499d' },
-            ],
-          },
-        ],
-      },
-    };
+    return createNewUserData();
   }
 
   /** The shared user record, created or migrated on first use. */
@@ -132,25 +114,38 @@ export class UserDataService {
 
   /** Switches an exercise off for the daily pick; writes only when it was on. */
   async ignoreExercise(uid: UniqueID): Promise<void> {
-    const user = await this.getUserData();
-    if (addToList(user.ignoredExercises, uid)) await this.setUserData(user);
+    await this.addToList('ignoredExercises', uid);
   }
 
   async unignoreExercise(uid: UniqueID): Promise<void> {
-    const user = await this.getUserData();
-    removeFromList(user.ignoredExercises, uid);
-    await this.setUserData(user);
+    await this.removeFromList('ignoredExercises', uid);
   }
 
   /** Marks a favourite at the end of the list; writes only when it was not one. */
   async addFavorite(uid: UniqueID): Promise<void> {
-    const user = await this.getUserData();
-    if (addToList(user.favoriteExercises, uid)) await this.setUserData(user);
+    await this.addToList('favoriteExercises', uid);
   }
 
   async removeFavorite(uid: UniqueID): Promise<void> {
+    await this.removeFromList('favoriteExercises', uid);
+  }
+
+  private async addToList(list: ExerciseList, uid: UniqueID): Promise<void> {
     const user = await this.getUserData();
-    removeFromList(user.favoriteExercises, uid);
+    if (listHolds(user[list], uid)) return;
+    user[list].push(uid);
+    await this.setUserData(user);
+  }
+
+  /** Writes also when the identifier was not listed. */
+  private async removeFromList(list: ExerciseList, uid: UniqueID): Promise<void> {
+    const user = await this.getUserData();
+    const index = user[list].findIndex((entry) => compareUniqueIDs(entry, uid));
+    if (index < 0) {
+      logger.debug('Invalid index: ' + JSON.stringify(uid));
+    } else {
+      user[list].splice(index, 1);
+    }
     await this.setUserData(user);
   }
 
@@ -174,18 +169,28 @@ export class UserDataService {
   }
 }
 
-/** False when the identifier is already listed. */
-function addToList(list: UniqueID[], uid: UniqueID): boolean {
-  if (listHolds(list, uid)) return false;
-  list.push(uid);
-  return true;
-}
-
-function removeFromList(list: UniqueID[], uid: UniqueID): void {
-  const index = list.findIndex((entry) => compareUniqueIDs(entry, uid));
-  if (index < 0) {
-    logger.debug('Invalid index: ' + JSON.stringify(uid));
-  } else {
-    list.splice(index, 1);
-  }
+/** A fresh default record, a new object on every call. */
+export function createNewUserData(): UserData {
+  return {
+    localization: DEFAULT_LANGUAGE,
+    currentDataset: SHIPPED_PACKAGES[0].id,
+    userDataVersion: USER_DATA_VERSION,
+    ignoredExercises: [],
+    favoriteExercises: [],
+    activeDatasets: SHIPPED_PACKAGES.map((shipped) => shipped.id),
+    randomSkillHistory: [],
+    readSkillsHistory: [],
+    personalDataset: {
+      id: PERSONAL_DATASET_ID,
+      entries: [
+        {
+          name: PERSONAL_ENTRY_NAME,
+          categories: [
+            { category: MY_EXERCISES, skills: [], icon: 'lightbulb', color: '#dc422a' },
+            { category: MY_FAVORITES, skills: [], icon: 'star', color: '#4b499d' },
+          ],
+        },
+      ],
+    },
+  };
 }
