@@ -42,26 +42,25 @@ export class AchievementsService {
   private readonly events = inject(EventsService);
 
   /**
-   * Counts a read unless the same exercise was the last one read; the caller does not wait. A read
-   * whose write fails is taken out of the shared record again, so it is neither shown nor saved later.
+   * Counts a read unless the same exercise was the last one read; the caller does not wait. The
+   * rule is applied to the latest stored record, so a read made in another tab counts too. A read
+   * whose write fails is not counted and not announced.
    */
   async addFinishedSkill(id: UniqueID): Promise<void> {
-    const user = await this.userData.getUserData();
     const [year, week] = this.getWeekNumber(new Date());
-    const last = user.readSkillsHistory.at(-1);
-    if (last && compareUniqueIDs(last.id, id)) {
-      logger.debug('The skill was already read.');
-    } else {
-      const entry = { id, year, week };
-      user.readSkillsHistory.push(entry);
-      try {
-        await this.userData.setUserData(user);
-      } catch (error) {
-        const index = user.readSkillsHistory.lastIndexOf(entry);
-        if (index >= 0) user.readSkillsHistory.splice(index, 1);
-        logger.error('The read could not be saved', error);
-        return;
-      }
+    try {
+      await this.userData.update((user) => {
+        const last = user.readSkillsHistory.at(-1);
+        if (last && compareUniqueIDs(last.id, id)) {
+          logger.debug('The skill was already read.');
+          return false;
+        }
+        user.readSkillsHistory.push({ id, year, week });
+        return true;
+      });
+    } catch (error) {
+      logger.error('The read could not be saved', error);
+      return;
     }
     this.events.publish(AppEvents.achievementsChanged);
   }

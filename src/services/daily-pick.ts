@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Category, Dataset, Skill, UniqueID } from '../models/dataset';
 import type { UserData } from '../models/user-data';
+import { isUniqueID } from './dataset-rules';
 import { logger } from './logger';
 import {
   compareUniqueIDs,
@@ -35,7 +36,9 @@ export function chooseDailySkill(
 ): Candidate | undefined {
   let candidates: Candidate[] = [];
   for (const { id, category } of getAllDatasetCategoriesFiltered(user, packages)) {
-    for (const skill of category.skills) {
+    for (const skill of category.skills ?? []) {
+      // An exercise without a usable identifier could not be told apart in the history.
+      if (!isUniqueID(skill?.uniqueID)) continue;
       if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
     }
   }
@@ -60,11 +63,13 @@ export function chooseDailySkill(
   return candidates[Math.floor(random() * candidates.length)];
 }
 
-/** Appends the pick to the history, which keeps only the newest entries. */
-export function recordPick(user: UserData, skill: Skill): void {
+/** Appends the pick to the history, which keeps only the newest entries; false when it cannot. */
+export function recordPick(user: UserData, skill: Skill): boolean {
+  if (!isUniqueID(skill.uniqueID)) return false;
   user.randomSkillHistory ??= [];
   user.randomSkillHistory.push(skill.uniqueID);
   if (user.randomSkillHistory.length > PICK_HISTORY_LENGTH) user.randomSkillHistory.shift();
+  return true;
 }
 
 /**
@@ -74,9 +79,7 @@ export function recordPick(user: UserData, skill: Skill): void {
  */
 function isSwitchedOff(user: UserData, dataset: string, category: Category, skill: Skill): boolean {
   const key: UniqueID = { dataset, category: category.category, id: skill.id };
-  return (
-    isExerciseIgnored(key, user) || (!!skill.uniqueID && isExerciseIgnored(skill.uniqueID, user))
-  );
+  return isExerciseIgnored(key, user) || isExerciseIgnored(skill.uniqueID, user);
 }
 
 /** Position of the newest favourite in the history, the newest entry being 1; 1000 without one. */

@@ -53,7 +53,7 @@ describe('DataSourceService', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('gives a record without a source the shipped manifest, without writing it', async () => {
+  it('gives a record without a source the shipped manifest and stores it, so a later change keeps it', async () => {
     const { service, user, store } = await setUp({ device: false });
 
     await service.checkForDataUpdate();
@@ -63,7 +63,7 @@ describe('DataSourceService', () => {
       links: ['https://x/QEL/Base.xml'],
       languages: [{ language: 'de', link: 'https://x/QEL/i18n/de.json' }],
     });
-    expect((await store.get<UserData>('UserData_V3'))?.source).toBeUndefined();
+    expect((await store.get<UserData>('UserData_V3'))?.source).toEqual(user.source);
   });
 
   it.each<[string, string, boolean]>([

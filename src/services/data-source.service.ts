@@ -34,9 +34,18 @@ export class DataSourceService {
 
   /** Rejects, changing nothing, when the published manifest cannot be fetched or read. */
   async checkForDataUpdate(): Promise<boolean> {
-    const user = await this.userData.getUserData();
-    // Kept in the shared record only; it reaches the store with the record's next write.
-    user.source ??= await this.readShippedSources();
+    let user = await this.userData.getUserData();
+    if (!user.source) {
+      // Written at once: every change is made to the latest stored record, so a value kept only in
+      // memory would be lost with the next change.
+      const shipped = await this.readShippedSources();
+      user = await this.userData.update((latest) => {
+        if (latest.source) return false;
+        latest.source = shipped;
+        return true;
+      });
+    }
+    const current = user.source!;
     const published = this.device.isDevice()
       ? await this.downloadSource()
       : await this.readShippedSources();
@@ -45,11 +54,11 @@ export class DataSourceService {
     }
     logger.debug(
       '[DataSource] New data version avaiable: Current v: ' +
-        user.source.version +
+        current.version +
         ' Remote v: ' +
         published.version,
     );
-    return versionCompare(user.source.version, published.version, { zeroExtend: true }) < 0;
+    return versionCompare(current.version, published.version, { zeroExtend: true }) < 0;
   }
 
   /** The published manifest, or nothing when it cannot be downloaded or read. */

@@ -1,5 +1,6 @@
-import { logger } from './logger';
 import type { Category, Dataset, DatasetEntry, Skill } from '../models/dataset';
+import { datasetProblems } from './dataset-rules';
+import { logger } from './logger';
 import {
   childElements,
   optionalText,
@@ -24,7 +25,10 @@ export function parseDatasetXml(text: string, parser?: XmlParser): Dataset {
   if (entries.length === 0) {
     throw new Error(`Required element <entry> is missing in <dataset>`);
   }
-  return version === undefined ? { id, entries } : { id, version, entries };
+  const dataset = version === undefined ? { id, entries } : { id, version, entries };
+  const problems = datasetProblems(dataset);
+  if (problems.length > 0) throw new Error(`Package "${id}": ${problems[0]}`);
+  return dataset;
 }
 
 function parseEntry(entry: Element, datasetId: string): DatasetEntry {

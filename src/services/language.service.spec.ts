@@ -77,10 +77,10 @@ describe('LanguageService', () => {
   it('a change stores the language in the shared record before it announces it', async () => {
     const { language, events, userData } = setUp();
     let written: string | undefined;
-    const setUserData = userData.setUserData.bind(userData);
-    vi.spyOn(userData, 'setUserData').mockImplementation(async (user) => {
-      const answer = await setUserData(user);
-      written = user.localization;
+    const update = userData.update.bind(userData);
+    vi.spyOn(userData, 'update').mockImplementation(async (change) => {
+      const answer = await update(change);
+      written = answer.localization;
       return answer;
     });
     const writtenWhenAnnounced: (string | undefined)[] = [];

@@ -103,7 +103,9 @@ export class LanguageService {
     this.apply(code).catch((error: unknown) =>
       logger.warn('The texts of the chosen language could not be loaded', error),
     );
-    await this.userData.setUserData(user);
+    await this.userData.update((latest) => {
+      latest.localization = code;
+    });
     this.events.publish(AppEvents.localizationChanged, { localization: code });
   }
 

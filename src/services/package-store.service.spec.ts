@@ -138,9 +138,10 @@ describe('PackageStoreService reading', () => {
     });
     await ctx.service.loadLocalDatasets('base.xml');
     await ctx.service.loadLocalDatasets('other.xml');
-    const user = await ctx.userData.getUserData();
-    user.localization = localization;
-    user.activeDatasets = ['base', 'other'];
+    const user = await ctx.userData.update((latest) => {
+      latest.localization = localization;
+      latest.activeDatasets = ['base', 'other'];
+    });
     return { ...ctx, user };
   }
 
@@ -190,8 +191,8 @@ describe('PackageStoreService reading', () => {
   });
 
   it('names every stored package in the user language with its active state', async () => {
-    const { service, userData, user } = await seeded('de');
-    await userData.datasetSetInactive(user, 'other');
+    const { service, userData } = await seeded('de');
+    await userData.datasetSetInactive('other');
     expect(await service.getDatasetNames()).toEqual([
       { id: 'base', name: 'base de', active: true },
       { id: 'other', name: 'other de', active: false },

@@ -3,10 +3,13 @@ import type { Dataset, DatasetName, SkillsStore } from '../models/dataset';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
+import { SHIPPED_PACKAGES } from '../models/ids';
+import { datasetProblems, isRecord } from './dataset-rules';
 import { parseDatasetXml } from './dataset-xml';
 import { AppEvents } from './event-names';
 import { EventsService } from './events.service';
 import { logger } from './logger';
+import { readStoredKey } from './stored-key';
 import { entryForLanguage, getPersonalCategory } from './skill-lookup';
 import { UserDataService } from './user-data.service';
 import { versionCompare, type VersionCompareOptions } from './version-compare';
@@ -27,6 +30,9 @@ export class PackageStoreService {
   readonly skillsDataStorageEntry = 'SkillsData_V3';
 
   private skillsLoading?: Promise<void>;
+  private damaged = false;
+  /** The stored order of a damaged map, so that a package seeded again takes its old place. */
+  private storedOrder?: string[];
 
   /** Seeds one shipped package file; rejects when it cannot be read, parsed or stored. */
   async loadLocalDatasets(path: string): Promise<Dataset> {
@@ -69,13 +75,14 @@ export class PackageStoreService {
       logger.debug('New skills: ' + dataset.id + ' v: ' + dataset.version);
       skills[dataset.id] = dataset;
     }
-    await this.saveSkillsSet(skills);
+    await this.saveSkillsSet(this.storedOrder ? inOrder(skills, this.storedOrder) : skills);
   }
 
   async saveSkillsSet(map: SkillsStore): Promise<void> {
     await this.store.set(this.skillsDataStorageEntry, map);
     this.skills = map;
     this.readyFlag = true;
+    this.damaged = false;
   }
 
   /** Reads the package store once; concurrent callers share the one read. */
@@ -124,8 +131,17 @@ export class PackageStoreService {
     }));
   }
 
+  /**
+   * Whether the start must seed the shipped packages although no update happened: the stored map was
+   * damaged, or a shipped package is missing from it.
+   */
+  async needsSeeding(): Promise<boolean> {
+    await this.initSkills();
+    return this.damaged || SHIPPED_PACKAGES.some(({ id }) => !this.skills?.[id]);
+  }
+
   private async readSkills(): Promise<void> {
-    const stored = await this.store.get<SkillsStore>(this.skillsDataStorageEntry);
+    const stored = await this.readStoredPackages();
     if (stored) {
       this.skills = stored;
       this.readyFlag = true;
@@ -148,11 +164,45 @@ export class PackageStoreService {
    */
   private async copyPackages(wanted: (id: string) => boolean): Promise<Dataset[]> {
     const stored =
-      this.readyFlag && this.skills
-        ? this.skills
-        : ((await this.store.get<SkillsStore>(this.skillsDataStorageEntry)) ?? {});
+      this.readyFlag && this.skills ? this.skills : ((await this.readStoredPackages()) ?? {});
     return Object.values(stored)
       .filter((dataset) => wanted(dataset.id))
       .map((dataset) => structuredClone(dataset));
   }
+
+  /**
+   * The stored map with only its usable packages; undefined when nothing is stored. A damaged store
+   * is remembered, so that the start seeds the shipped packages again.
+   */
+  private async readStoredPackages(): Promise<SkillsStore | undefined> {
+    const stored: unknown = await readStoredKey(this.store, this.skillsDataStorageEntry);
+    if (stored === undefined) return undefined;
+    if (!isRecord(stored)) {
+      logger.warn(
+        'The package store is not a map of packages; the shipped packages are seeded again',
+      );
+      this.damaged = true;
+      return {};
+    }
+    const usable: SkillsStore = {};
+    this.storedOrder = Object.keys(stored);
+    for (const [id, dataset] of Object.entries(stored)) {
+      const problem =
+        datasetProblems(dataset)[0] ?? ((dataset as Dataset).id === id ? undefined : 'another id');
+      if (problem) {
+        logger.warn(`The stored package "${id}" is unusable (${problem}); it is seeded again`);
+        this.damaged = true;
+      } else {
+        usable[id] = dataset as Dataset;
+      }
+    }
+    return usable;
+  }
+}
+
+/** The map with its keys in `order`; keys not named there follow in their own order. */
+function inOrder(map: SkillsStore, order: string[]): SkillsStore {
+  const rank = (id: string) => (order.includes(id) ? order.indexOf(id) : order.length);
+  const ids = Object.keys(map).sort((a, b) => rank(a) - rank(b));
+  return Object.fromEntries(ids.map((id) => [id, map[id]]));
 }

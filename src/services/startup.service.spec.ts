@@ -265,4 +265,42 @@ describe('start sequence', () => {
       expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
     },
   );
+
+  it.each(['UserData_V3', 'SkillsData_V3', 'LANGUAGE_V3'])(
+    'when %s cannot be read, trying again offers to reset it, and the reset starts the app',
+    async (key) => {
+      vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+      vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      const storeName = await afterFirstRun({});
+      const app = setUp({}, storeName);
+      let unreadable = true;
+      const get = app.store.get.bind(app.store);
+      vi.spyOn(app.store, 'get').mockImplementation(async (asked) => {
+        if (asked === key && unreadable)
+          throw new DOMException('The entry is damaged', 'DataError');
+        return get(asked);
+      });
+      const remove = app.store.remove.bind(app.store);
+      vi.spyOn(app.store, 'remove').mockImplementation(async (removed) => {
+        if (removed === key) unreadable = false;
+        return remove(removed);
+      });
+
+      await app.start();
+      expect(app.startup.startFailure()?.reset).toBeUndefined();
+      await app.startup.retryStart();
+      expect(app.startup.startFailure()?.reset).toEqual({
+        key,
+        text: expect.stringContaining('your own exercises and your reading history are kept'),
+        button: 'Reset and start',
+      });
+
+      await app.startup.resetAndStart();
+
+      expect(app.startup.startFailure()).toBeUndefined();
+      expect(app.router.url).toBe('/main/tabs/tab1');
+      const stored = await app.store.get<Record<string, Dataset>>('SkillsData_V3');
+      expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { LanguageService } from './language.service';
 import { logger } from './logger';
 import { PackageStoreService } from './package-store.service';
+import { StoredKeyError, readStoredKey } from './stored-key';
 import { UserDataService } from './user-data.service';
 
 export const INTRO_SHOWN_KEY = 'introShown';
@@ -19,6 +20,8 @@ export interface StartFailure {
   title: string;
   message: string;
   retry: string;
+  /** Offered when trying again met the same unreadable stored key. */
+  reset?: { key: string; text: string; button: string };
 }
 
 /**
@@ -44,6 +47,7 @@ export class StartupService {
   readonly seeding = signal(false);
 
   private backButtonListening = false;
+  private lastFailedKey?: string;
 
   async initializeApp(): Promise<void> {
     try {
@@ -56,7 +60,7 @@ export class StartupService {
       await this.language.installStoredTables();
       const user = await this.userData.getUserData();
       await this.language.apply(user.localization);
-      const introShown = await this.store.get<boolean>(INTRO_SHOWN_KEY);
+      const introShown = !!(await readStoredKey(this.store, INTRO_SHOWN_KEY));
       if (introShown) {
         await this.startAgain(introShown);
       } else {
@@ -64,7 +68,11 @@ export class StartupService {
       }
     } catch (error) {
       logger.error('Start failed', error);
-      this.showStartFailure();
+      const key = error instanceof StoredKeyError ? error.key : undefined;
+      // A stored value that cannot be read stays so; a second failure on it must not loop for ever.
+      const repeated = key !== undefined && key === this.lastFailedKey;
+      this.lastFailedKey = key;
+      this.showStartFailure(repeated ? key : undefined);
     }
   }
 
@@ -73,16 +81,34 @@ export class StartupService {
     await this.initializeApp();
   }
 
+  /** Resets the stored key that failed twice, keeping what of the user's own can be read, and starts. */
+  async resetAndStart(): Promise<void> {
+    const key = this.startFailure()?.reset?.key;
+    if (!key) return;
+    this.startFailure.set(undefined);
+    try {
+      if (key === this.userData.userDataStorageEntry) await this.userData.resetRecord();
+      else await this.store.remove(key);
+    } catch (error) {
+      logger.error('The stored value could not be reset', error);
+      this.showStartFailure(key);
+      return;
+    }
+    logger.warn(`The stored "${key}" was reset`);
+    this.lastFailedKey = undefined;
+    await this.initializeApp();
+  }
+
   async showIntro(): Promise<void> {
     logger.debug('First start');
     const language = await this.language.firstRunLanguage();
-    const user = await this.userData.getUserData();
-    user.localization = language;
     // The table loads while the packages are stored; the tutorial waits for both.
     const texts = this.language.apply(language);
     texts.catch(() => undefined);
     logger.debug('UserData localization set to: ' + language);
-    await this.userData.setUserData(user);
+    await this.userData.update((latest) => {
+      latest.localization = language;
+    });
     await this.seedPackages();
     await texts;
     logger.debug('Show introduction');
@@ -107,24 +133,31 @@ export class StartupService {
   /** Renewing reminders that have run out comes with the reminder scheduler; its place is this step. */
   private async catchUpReminders(): Promise<void> {}
 
-  /** The every-start path: after an app update on a device the packages are seeded again. */
+  /**
+   * The every-start path: after an app update on a device the packages are seeded again, and on any
+   * start when the stored packages are damaged.
+   */
   private async startAgain(introShown: boolean): Promise<void> {
     logger.debug('Look now to result:', introShown);
+    const damaged = await this.packages.needsSeeding();
     if (!this.device.isDevice()) {
+      if (damaged) await this.seedPackages();
       logger.debug('Go to main 3!');
       await this.openFirstPage(DAILY_TAB);
       return;
     }
     const [user, app] = await Promise.all([this.userData.getUserData(), this.device.appInfo()]);
     if (isSameVersionCode(user, app.versionCode)) {
+      if (damaged) await this.seedPackages();
       logger.debug('Go to main 2!');
       await this.openFirstPage(DAILY_TAB);
       return;
     }
     logger.debug('App got updated to version: ' + app.versionCode);
     await this.seedPackages();
-    user.appVersion = { ...app };
-    await this.userData.setUserData(user);
+    await this.userData.update((latest) => {
+      latest.appVersion = { ...app };
+    });
     logger.debug('Go to main 1!');
     await this.openFirstPage(DAILY_TAB);
   }
@@ -155,9 +188,18 @@ export class StartupService {
     });
   }
 
-  private showStartFailure(): void {
+  private showStartFailure(resetKey?: string): void {
     this.seeding.set(false);
+    const reset = resetKey && {
+      key: resetKey,
+      text: this.translatedOr(
+        'Errors.ResetText',
+        'The same saved data could not be read again. You can reset it and start afresh: your own exercises and your reading history are kept wherever they can still be read.',
+      ),
+      button: this.translatedOr('Errors.Reset', 'Reset and start'),
+    };
     this.startFailure.set({
+      ...(reset ? { reset } : {}),
       title: this.translatedOr('Errors.StartTitle', 'Something went wrong'),
       message: this.translatedOr(
         'Errors.StartText',

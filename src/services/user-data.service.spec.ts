@@ -5,16 +5,21 @@ import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, freshStoreName, provideTestStore } from '../platform/testing/fake-platform';
 import { logger } from './logger';
 import { getPersonalSkills, isExerciseFavorite, isExerciseIgnored } from './skill-lookup';
-import { USER_DATA_BACKUP_KEY, UserDataService } from './user-data.service';
+import { AppEvents } from './event-names';
+import { EventsService } from './events.service';
+import { MAX_BACKUPS, USER_DATA_BACKUP_KEY, UserDataService } from './user-data.service';
 
 function setUp(storeName = freshStoreName()) {
+  const platform = new FakePlatform({});
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideTestStore(storeName), ...new FakePlatform({}).providers()],
+    providers: [provideTestStore(storeName), ...platform.providers()],
   });
   return {
+    platform,
     service: TestBed.inject(UserDataService),
     store: TestBed.inject(KeyValueStoreAdapter),
+    events: TestBed.inject(EventsService),
   };
 }
 
@@ -199,15 +204,136 @@ describe('UserDataService favourites, switched-off exercises and packages', () =
     expect(isExerciseIgnored(switchedOff, user)).toBe(false);
   });
 
-  it('activates and deactivates packages, creating the list when the record has none', async () => {
-    const { service } = setUp();
-    const user = service.createNewUserData() as Partial<UserData>;
-    delete user.activeDatasets;
+  it('switches packages on and off in the stored record, once each', async () => {
+    const { service, store } = setUp();
+    const stored = async () => (await store.get<UserData>('UserData_V3'))?.activeDatasets;
 
-    await service.datasetSetActive(user as UserData, 'morvanet_qel');
-    await service.datasetSetActive(user as UserData, 'morvanet_qel');
-    expect(user.activeDatasets).toEqual(['morvanet_qel']);
-    await service.datasetSetInactive(user as UserData, 'morvanet_qel');
-    expect(service.datasetIsActive(user as UserData, 'morvanet_qel')).toBe(false);
+    await service.datasetSetInactive('morvanet_qel');
+    await service.datasetSetInactive('morvanet_qel');
+    expect(await stored()).toEqual(['morvanet', 'morvanet_luck']);
+    await service.datasetSetActive('morvanet_qel');
+    await service.datasetSetActive('morvanet_qel');
+    expect(await stored()).toEqual(['morvanet', 'morvanet_luck', 'morvanet_qel']);
+    expect(service.datasetIsActive(await service.getUserData(), 'morvanet_qel')).toBe(true);
+  });
+});
+
+describe('UserDataService backups', () => {
+  it('keeps only the latest backups', async () => {
+    const { service, store } = setUp();
+    for (let version = 1; version <= MAX_BACKUPS + 2; version++) {
+      await store.set('UserData_V3', {
+        ...service.createNewUserData(),
+        userDataVersion: `0.${version}`,
+      });
+      service.userDataCache = undefined;
+      await service.getUserData();
+    }
+    const backups = await store.get<{ record: UserData }[]>(USER_DATA_BACKUP_KEY);
+    expect(backups!.map((b) => b.record.userDataVersion)).toEqual([
+      '0.3',
+      '0.4',
+      '0.5',
+      '0.6',
+      '0.7',
+    ]);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a text', 'garbage', []],
+    ['a record', { old: 'record' }, [{ old: 'record' }]],
+  ])(
+    'a backup list that is %s starts afresh, keeping a record found there',
+    async (_what, stored, kept) => {
+      const { service, store } = await startWith({
+        ...setUp().service.createNewUserData(),
+        ignoredExercises: 'x',
+      });
+      vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      await store.set(USER_DATA_BACKUP_KEY, stored);
+
+      await service.getUserData();
+
+      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+      expect(backups!.map((b) => b.record).slice(0, -1)).toEqual(kept);
+      expect(backups!.at(-1)!.record).toMatchObject({ ignoredExercises: 'x' });
+    },
+  );
+});
+
+describe('UserDataService with other tabs', () => {
+  /** What another tab of the same profile does: it writes the store directly. */
+  async function anotherTabAdds(store: KeyValueStoreAdapter, favorite: ReturnType<typeof uid>) {
+    const latest = (await store.get<UserData>('UserData_V3'))!;
+    latest.favoriteExercises.push(favorite);
+    await store.set('UserData_V3', latest);
+  }
+
+  it("a change applies to the latest stored record, so another tab's change is kept", async () => {
+    const { service, store } = setUp();
+    const shared = await service.getUserData();
+    await anotherTabAdds(store, uid('other_tab'));
+
+    await service.addFavorite(uid('this_tab'));
+
+    const stored = await store.get<UserData>('UserData_V3');
+    expect(stored!.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
+    expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
+    expect(await service.getUserData()).toBe(shared);
+  });
+
+  it("takes another tab's announced change into the shared record and tells the pages", async () => {
+    const { service, store, platform, events } = setUp();
+    const shared = await service.getUserData();
+    const told: string[] = [];
+    events.subscribe(AppEvents.favoriteChanged, () => told.push('favorite'));
+    events.subscribe(AppEvents.achievementsChanged, () => told.push('achievements'));
+    await anotherTabAdds(store, uid('other_tab'));
+
+    platform.announceFromAnotherTab('UserData_V3');
+
+    await vi.waitFor(() =>
+      expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab']),
+    );
+    expect(told).toEqual(['favorite', 'achievements']);
+  });
+
+  it('announces its own writes to the other tabs', async () => {
+    const { service, platform } = setUp();
+    await service.addFavorite(uid('de_1'));
+    expect(platform.announcements).toContain('UserData_V3');
+  });
+
+  it('a failed write leaves the shared record as it was', async () => {
+    const { service, store } = setUp();
+    const shared = await service.getUserData();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(service.addFavorite(uid('de_1'))).rejects.toThrow('disk full');
+
+    expect(shared.favoriteExercises).toEqual([]);
+  });
+});
+
+describe('UserDataService reset', () => {
+  it('a reset record keeps the own exercises and reads that can be read, and backs up the old one', async () => {
+    const damaged = {
+      ...setUp().service.createNewUserData(),
+      userDataVersion: { not: 'a text' },
+      readSkillsHistory: [{ id: uid('en_1'), year: 2026, week: 51 }, null],
+      personalDataset: {
+        entries: [{ categories: [{ category: 'MyExercises', skills: [ownSkill(1)] }] }],
+      },
+    };
+    const { service, store } = await startWith(damaged);
+
+    await service.resetRecord();
+
+    const user = await service.getUserData();
+    expect(getPersonalSkills(user)).toEqual([ownSkill(1)]);
+    expect(user.readSkillsHistory).toEqual([{ id: uid('en_1'), year: 2026, week: 51 }]);
+    expect(user.userDataVersion).toBe('1.0.0');
+    const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+    expect(backups!.at(-1)!.record).toEqual(damaged);
   });
 });

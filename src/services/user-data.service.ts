@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { UniqueID } from '../models/dataset';
 import {
   MY_EXERCISES,
@@ -12,26 +12,37 @@ import {
 import { DEFAULT_LANGUAGE } from '../models/languages';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { TabSyncAdapter } from '../platform/tab-sync.adapter';
+import { AppEvents } from './event-names';
+import { EventsService } from './events.service';
 import { logger } from './logger';
 import { compareUniqueIDs, getPersonalCategory, listHolds } from './skill-lookup';
+import { readStoredKey } from './stored-key';
+import { isRecord } from './dataset-rules';
+import { repairUserData, salvageOwnSkills } from './user-data-repair';
 
-/** Records replaced because of another layout version are kept here, oldest first. */
+/** Records replaced or repaired are kept here, oldest first. */
 export const USER_DATA_BACKUP_KEY = 'UserDataBackup_V3';
-
-type ExerciseList = 'ignoredExercises' | 'favoriteExercises';
+/** The backup list keeps the latest entries only. */
+export const MAX_BACKUPS = 5;
 
 export interface UserDataBackup {
   replacedAt: string;
   record: unknown;
 }
 
+type ExerciseList = 'ignoredExercises' | 'favoriteExercises';
+
 /**
- * Owns the user record: creates, checks and migrates it, and writes it back whole. After the first
- * read of a run every caller gets the one shared record object, so changes made anywhere add up.
+ * Owns the user record. Every change is a read-modify-write of the latest stored record under a
+ * lock shared by all tabs, so a change made in another tab is never overwritten; every caller gets
+ * the one shared record object, which takes each written change.
  */
 @Injectable({ providedIn: 'root' })
 export class UserDataService {
   private readonly store = inject(KeyValueStoreAdapter);
+  private readonly tabs = inject(TabSyncAdapter);
+  private readonly events = inject(EventsService);
 
   readonly userDataStorageEntry = 'UserData_V3';
   userDataCache?: UserData;
@@ -40,26 +51,88 @@ export class UserDataService {
   private userDataLoading?: Promise<UserData>;
   private lastPersonalIdTime = 0;
 
+  constructor() {
+    this.tabs.onAnnouncement(
+      this.userDataStorageEntry,
+      () => void this.takeChangeOfAnotherTab(),
+      inject(DestroyRef),
+    );
+  }
+
   createNewUserData(): UserData {
     return createNewUserData();
   }
 
-  /** The shared user record, created or migrated on first use. */
+  /** The shared user record, created, migrated or repaired on first use. */
   getUserData(): Promise<UserData> {
     if (this.userDataCache) return Promise.resolve(this.userDataCache);
-    this.userDataLoading ??= this.loadUserData().finally(() => {
-      this.userDataLoading = undefined;
-    });
+    this.userDataLoading ??= this.tabs
+      .withLock(this.userDataStorageEntry, () => this.readLatest())
+      .then((user) => (this.userDataCache ??= user))
+      .finally(() => {
+        this.userDataLoading = undefined;
+      });
     return this.userDataLoading;
   }
 
+  /**
+   * Changes the latest stored record with `change` and writes it, all under the lock; the shared
+   * record then holds the result. `change` returns false when there is nothing to write. A failed
+   * write changes nothing, also not the shared record.
+   */
+  async update(change: (latest: UserData) => boolean | void): Promise<UserData> {
+    return this.tabs.withLock(this.userDataStorageEntry, async () => {
+      const latest = await this.readLatest();
+      if (change(latest) === false) return this.share(latest);
+      await this.write(latest);
+      this.tabs.announce(this.userDataStorageEntry);
+      return this.share(latest);
+    });
+  }
+
+  /** Writes a whole record, which becomes the shared one once the store has it. */
+  async setUserData(user: UserData): Promise<UserData> {
+    return this.tabs.withLock(this.userDataStorageEntry, async () => {
+      const answer = await this.write(user);
+      this.userDataCache = user;
+      this.tabs.announce(this.userDataStorageEntry);
+      return answer;
+    });
+  }
+
+  /**
+   * For a stored record that cannot be read at all: a fresh record takes its place, with the own
+   * exercises and reads of the old one when they can still be read after all.
+   */
+  async resetRecord(): Promise<void> {
+    await this.tabs.withLock(this.userDataStorageEntry, async () => {
+      const fresh = this.createNewUserData();
+      let old: unknown;
+      try {
+        old = await this.store.get<unknown>(this.userDataStorageEntry);
+      } catch {
+        old = undefined;
+      }
+      if (isRecord(old)) {
+        getPersonalCategory(fresh)!.skills = salvageOwnSkills(old['personalDataset']);
+        fresh.readSkillsHistory = repairUserData(old, fresh).user.readSkillsHistory;
+        await this.backUpUserData(old).catch(() => undefined);
+      }
+      await this.store.remove(this.userDataStorageEntry);
+      await this.write(fresh);
+      this.userDataCache = fresh;
+    });
+  }
+
+  /** Checks a stored record: migrates or replaces another layout, repairs damaged fields. */
   async checkUserData(user: UserData): Promise<UserData> {
     if (!user.userDataVersion) {
       logger.debug('This is an version before qel 2.0');
       const fresh = this.createNewUserData();
-      const oldEntry = user.personalDataset?.entries?.find((e) => e.name === PERSONAL_ENTRY_NAME);
-      const oldOwn = oldEntry?.categories?.find((c) => c.category === MY_EXERCISES);
-      getPersonalCategory(fresh)!.skills = (oldOwn?.skills ?? []).map((skill) => ({
+      getPersonalCategory(fresh)!.skills = salvageOwnSkills(
+        oldOwnEntryPackage(user.personalDataset),
+        false,
+      ).map((skill) => ({
         ...skill,
         uniqueID: {
           id: this.newPersonalId(),
@@ -67,26 +140,23 @@ export class UserDataService {
           category: MY_EXERCISES,
         },
       }));
-      await this.backUpUserData(user);
-      await this.setUserData(fresh);
+      await this.replace(user, fresh);
       return fresh;
     }
     if (user.userDataVersion !== USER_DATA_VERSION) {
       logger.debug('The user data seems to be from an old version');
       const fresh = this.createNewUserData();
-      await this.backUpUserData(user);
-      await this.setUserData(fresh);
+      await this.replace(user, fresh);
       return fresh;
     }
-    return user;
-  }
-
-  /** Writes the record whole; only once the store has it does it become the shared record. */
-  async setUserData(user: UserData): Promise<UserData> {
-    logger.debug('[SkillsService] Save user data: ' + JSON.stringify(user));
-    const written = await this.store.set(this.userDataStorageEntry, user);
-    this.userDataCache = user;
-    return written;
+    const { user: repaired, repaired: fields } = repairUserData(
+      user as unknown as Record<string, unknown>,
+      this.createNewUserData(),
+    );
+    if (fields.length === 0) return user;
+    logger.warn('The user record was repaired: ' + fields.join(', '));
+    await this.replace(user, repaired);
+    return repaired;
   }
 
   /** A new own-exercise identifier, "@personal_" and a millisecond time; never the same twice in a run. */
@@ -95,17 +165,20 @@ export class UserDataService {
     return PERSONAL_ID_PREFIX + this.lastPersonalIdTime;
   }
 
-  async datasetSetActive(user: UserData, id: string): Promise<void> {
-    if (this.datasetIsActive(user, id)) return;
-    user.activeDatasets ??= [];
-    user.activeDatasets.push(id);
-    await this.setUserData(user);
+  async datasetSetActive(id: string): Promise<void> {
+    await this.update((user) => {
+      if (this.datasetIsActive(user, id)) return false;
+      user.activeDatasets.push(id);
+      return true;
+    });
   }
 
-  async datasetSetInactive(user: UserData, id: string): Promise<void> {
-    if (!this.datasetIsActive(user, id)) return;
-    user.activeDatasets.splice(user.activeDatasets.indexOf(id), 1);
-    await this.setUserData(user);
+  async datasetSetInactive(id: string): Promise<void> {
+    await this.update((user) => {
+      if (!this.datasetIsActive(user, id)) return false;
+      user.activeDatasets.splice(user.activeDatasets.indexOf(id), 1);
+      return true;
+    });
   }
 
   datasetIsActive(user: UserData, id: string): boolean {
@@ -131,42 +204,100 @@ export class UserDataService {
   }
 
   private async addToList(list: ExerciseList, uid: UniqueID): Promise<void> {
-    const user = await this.getUserData();
-    if (listHolds(user[list], uid)) return;
-    user[list].push(uid);
-    await this.setUserData(user);
+    await this.update((user) => {
+      if (listHolds(user[list], uid)) return false;
+      user[list].push(uid);
+      return true;
+    });
   }
 
   /** Writes also when the identifier was not listed. */
   private async removeFromList(list: ExerciseList, uid: UniqueID): Promise<void> {
-    const user = await this.getUserData();
-    const index = user[list].findIndex((entry) => compareUniqueIDs(entry, uid));
-    if (index < 0) {
-      logger.debug('Invalid index: ' + JSON.stringify(uid));
-    } else {
-      user[list].splice(index, 1);
-    }
-    await this.setUserData(user);
+    await this.update((user) => {
+      const index = user[list].findIndex((entry) => compareUniqueIDs(entry, uid));
+      if (index < 0) {
+        logger.debug('Invalid index: ' + JSON.stringify(uid));
+      } else {
+        user[list].splice(index, 1);
+      }
+    });
   }
 
-  private async loadUserData(): Promise<UserData> {
-    const stored = await this.store.get<UserData>(this.userDataStorageEntry);
-    if (stored) {
-      const user = await this.checkUserData(stored);
-      // A later write may already have made another record the shared one; that one wins.
-      this.userDataCache ??= user;
-      return this.userDataCache;
+  /** The stored record, checked; a fresh default one when there is none or it is not a record. */
+  private async readLatest(): Promise<UserData> {
+    const stored = await readStoredKey(this.store, this.userDataStorageEntry);
+    if (stored === undefined) {
+      logger.debug('Create default user data');
+      const fresh = this.createNewUserData();
+      await this.write(fresh);
+      return fresh;
     }
-    logger.debug('Create default user data');
-    await this.setUserData(this.createNewUserData());
-    return this.userDataCache!;
+    if (!isRecord(stored)) {
+      logger.warn('The stored user record is not a record; a new one takes its place');
+      const fresh = this.createNewUserData();
+      await this.replace(stored, fresh);
+      return fresh;
+    }
+    return this.checkUserData(stored as unknown as UserData);
+  }
+
+  private async write(user: UserData): Promise<UserData> {
+    logger.debug('[SkillsService] Save user data: ' + JSON.stringify(user));
+    return this.store.set(this.userDataStorageEntry, user);
+  }
+
+  /** The original goes into the backup list before its replacement is written. */
+  private async replace(original: unknown, replacement: UserData): Promise<void> {
+    await this.backUpUserData(original);
+    await this.write(replacement);
+  }
+
+  /** The shared record takes the fields of `latest`, so every holder of it sees them. */
+  private share(latest: UserData): UserData {
+    const shared = this.userDataCache;
+    if (!shared || shared === latest) return (this.userDataCache = latest);
+    for (const field of Object.keys(shared)) {
+      if (!(field in latest)) delete (shared as unknown as Record<string, unknown>)[field];
+    }
+    return Object.assign(shared, latest);
+  }
+
+  private async takeChangeOfAnotherTab(): Promise<void> {
+    if (!this.userDataCache) return;
+    try {
+      await this.tabs.withLock(this.userDataStorageEntry, async () =>
+        this.share(await this.readLatest()),
+      );
+    } catch (error) {
+      logger.warn('The change of another tab could not be read', error);
+      return;
+    }
+    this.events.publish(AppEvents.favoriteChanged);
+    this.events.publish(AppEvents.achievementsChanged);
   }
 
   private async backUpUserData(record: unknown): Promise<void> {
-    const backups = (await this.store.get<UserDataBackup[]>(USER_DATA_BACKUP_KEY)) ?? [];
+    const stored = await readStoredKey(this.store, USER_DATA_BACKUP_KEY);
+    const backups = backupList(stored);
     backups.push({ replacedAt: new Date().toISOString(), record });
-    await this.store.set(USER_DATA_BACKUP_KEY, backups);
+    await this.store.set(USER_DATA_BACKUP_KEY, backups.slice(-MAX_BACKUPS));
   }
+}
+
+/** A stored backup list as it can be used; a single record found there is kept as its first entry. */
+function backupList(stored: unknown): UserDataBackup[] {
+  if (Array.isArray(stored)) return stored as UserDataBackup[];
+  if (stored === undefined) return [];
+  logger.warn('The backup list was not a list; it starts afresh');
+  return isRecord(stored) ? [{ replacedAt: '', record: stored }] : [];
+}
+
+/** The own entry of a record from before the layout versions, where the migration finds own exercises. */
+function oldOwnEntryPackage(ownPackage: unknown): unknown {
+  if (!isRecord(ownPackage) || !Array.isArray(ownPackage['entries'])) return undefined;
+  return {
+    entries: ownPackage['entries'].filter((e) => isRecord(e) && e['name'] === PERSONAL_ENTRY_NAME),
+  };
 }
 
 /** A fresh default record, a new object on every call. */

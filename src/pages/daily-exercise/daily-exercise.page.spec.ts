@@ -80,7 +80,7 @@ describe('DailyExercisePage', () => {
 
   it('picks on creation, records the pick once, shows its category and a translated loading text', async () => {
     const { userData, user, loadingMessages } = await setUp();
-    const write = vi.spyOn(userData, 'setUserData');
+    const write = vi.spyOn(userData, 'update');
 
     const page = create();
 
@@ -94,7 +94,7 @@ describe('DailyExercisePage', () => {
   it('keeps the placeholder and writes nothing when every exercise is switched off', async () => {
     const { userData, user } = await setUp();
     user.ignoredExercises = [{ dataset: 'morvanet', id: 'en_1', category: '' }];
-    const write = vi.spyOn(userData, 'setUserData');
+    const write = vi.spyOn(userData, 'update');
 
     const page = create();
     await page.refreshPage();
@@ -106,9 +106,11 @@ describe('DailyExercisePage', () => {
   });
 
   it('drops a photo that arrives after another exercise has taken the card', async () => {
-    const { photos, user } = await setUp([0.99, 0, 0.99]);
-    user.activeDatasets = [];
-    getPersonalSkills(user).push(ownSkill(1, 'photo-1'), ownSkill(2));
+    const { photos, userData } = await setUp([0.99, 0, 0.99]);
+    const user = await userData.update((latest) => {
+      latest.activeDatasets = [];
+      getPersonalSkills(latest).push(ownSkill(1, 'photo-1'), ownSkill(2));
+    });
     let deliver: (photo: string) => void = () => undefined;
     vi.spyOn(photos, 'loadImageData').mockReturnValue(
       new Promise((resolve) => (deliver = (p) => resolve(p))),
@@ -119,7 +121,10 @@ describe('DailyExercisePage', () => {
     await page.refreshPage();
     expect(page.skill().id).toBe('@personal_1');
     // The first exercise's photo is still loading when a newer pick takes the card.
-    user.randomSkillHistory = [];
+    await userData.update((latest) => {
+      latest.randomSkillHistory = [];
+    });
+    expect(user.randomSkillHistory).toEqual([]);
     await page.refreshPage();
     deliver('data:image/jpeg;base64,AAAA');
     await Promise.resolve();
@@ -129,10 +134,11 @@ describe('DailyExercisePage', () => {
   });
 
   it('takes an edited record only when it is the exercise shown, also when edited in place', async () => {
-    const { photos, user, events } = await setUp();
-    user.activeDatasets = [];
-    const mine = ownSkill(1, 'photo-1');
-    getPersonalSkills(user).push(mine);
+    const { photos, userData, events } = await setUp();
+    await userData.update((latest) => {
+      latest.activeDatasets = [];
+      getPersonalSkills(latest).push(ownSkill(1, 'photo-1'));
+    });
     await photos.saveImageData('photo-1', 'data:image/jpeg;base64,AAAA');
     const page = create();
     await vi.waitFor(() => expect(page.photoData()).toContain('base64'));
@@ -149,7 +155,6 @@ describe('DailyExercisePage', () => {
     events.publish(AppEvents.skillEntriesChanged, page.skill());
     expect(headline()).toBe('Edited');
     await vi.waitFor(() => expect(page.photoData()).toBe(''));
-    expect(mine.headline).toBe('Edited');
   });
 
   it.each<[string, string, boolean]>([
@@ -179,13 +184,15 @@ describe('DailyExercisePage', () => {
   });
 
   it('recounts the week figures when a read is recorded', async () => {
-    const { user, events } = await setUp();
+    const { userData, events } = await setUp();
     const page = create();
     await vi.waitFor(() => expect(page.achievementsIcon()).toBe('assets/images/Medaille5.png'));
 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-23T12:00:00'));
-    user.readSkillsHistory = aFullWeek();
+    await userData.update((latest) => {
+      latest.readSkillsHistory = aFullWeek();
+    });
     events.publish(AppEvents.achievementsChanged);
     await vi.waitFor(() => expect(page.skillsThisWeek()).toBe(7));
     expect(page.achievementsIcon()).toBe('assets/images/Medaille1.png');
@@ -195,8 +202,10 @@ describe('DailyExercisePage', () => {
   it('on Monday morning a return to the foreground shows the new, empty week', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-27T21:00:00'));
-    const { platform, user } = await setUp();
-    user.readSkillsHistory = aFullWeek();
+    const { platform, userData } = await setUp();
+    await userData.update((latest) => {
+      latest.readSkillsHistory = aFullWeek();
+    });
     const page = create();
     await vi.waitFor(() => expect(page.skillsThisWeek()).toBe(7));
 

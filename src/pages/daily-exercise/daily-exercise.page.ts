@@ -8,7 +8,7 @@ import type { Category, Skill } from '../../models/dataset';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { AchievementsService } from '../../services/achievements.service';
-import { RANDOM, chooseDailySkill, recordPick } from '../../services/daily-pick';
+import { RANDOM, chooseDailySkill, recordPick, type Candidate } from '../../services/daily-pick';
 import { DataSourceService } from '../../services/data-source.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
@@ -107,16 +107,18 @@ export class DailyExercisePage implements OnInit {
     ]);
     // The card does not wait for the indicator's entrance animation.
     const presented = indicator.present();
+    let picked: Candidate | undefined;
     try {
-      const picked = chooseDailySkill(user, packages, this.random);
-      if (!picked) return;
-      this.show(picked.skill, picked.category);
-      recordPick(user, picked.skill);
+      picked = chooseDailySkill(user, packages, this.random);
+      if (picked) this.show(picked.skill, picked.category);
     } finally {
       await presented;
       await indicator.dismiss();
     }
-    await this.userData.setUserData(user);
+    if (picked) {
+      const skill = picked.skill;
+      await this.userData.update((latest) => recordPick(latest, skill));
+    }
   }
 
   async updateSkillsThisWeek(): Promise<void> {

@@ -5,6 +5,7 @@ import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
 import { DeviceAdapter } from '../device.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
+import { TabSyncAdapter } from '../tab-sync.adapter';
 
 /** Every public member of an adapter, so a fake that lacks a new method does not compile. */
 export type WholeAdapter<T> = { [K in keyof T]: T[K] };
@@ -24,8 +25,11 @@ export class FakePlatform {
   readonly backButtonHandlers: { priority: number; handler: () => void }[] = [];
   readonly resumeHandlers: (() => void)[] = [];
   readonly filesRead: string[] = [];
+  readonly announcements: string[] = [];
   exitCalls = 0;
   splashHidden = 0;
+  private readonly announcementHandlers: { name: string; handler: () => void }[] = [];
+  private lockQueue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly options: FakePlatformOptions) {}
 
@@ -75,12 +79,35 @@ export class FakePlatform {
     },
   };
 
+  /** One tab alone: a lock within this test, and notes of "another tab" sent by the test. */
+  readonly tabSync: WholeAdapter<TabSyncAdapter> = {
+    withLock: (_name, work) => {
+      const run = this.lockQueue.then(work, work);
+      this.lockQueue = run.catch(() => undefined);
+      return run;
+    },
+    announce: (name) => {
+      this.announcements.push(name);
+    },
+    onAnnouncement: (name, handler, lifetime) => {
+      const entry = { name, handler };
+      this.announcementHandlers.push(entry);
+      endWith(lifetime, this.announcementHandlers, entry);
+    },
+  };
+
+  /** What a change stored by another tab of the same profile announces. */
+  announceFromAnotherTab(name: string): void {
+    for (const entry of this.announcementHandlers.filter((e) => e.name === name)) entry.handler();
+  }
+
   providers(): Provider[] {
     return [
       { provide: DeviceAdapter, useValue: this.device },
       { provide: AppLifecycleAdapter, useValue: this.lifecycle },
       { provide: SplashScreenAdapter, useValue: this.splashScreen },
       { provide: ShippedFilesAdapter, useValue: this.files },
+      { provide: TabSyncAdapter, useValue: this.tabSync },
     ];
   }
 }
