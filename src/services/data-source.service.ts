@@ -11,6 +11,9 @@ import { versionCompare } from './version-compare';
 export const SHIPPED_SOURCES = 'assets/sources.xml';
 export const MANIFEST_PATH = '/QEL/sources.xml';
 
+export const DOWNLOAD_TIMEOUT_MS = 15_000;
+export const MAX_DOWNLOAD_BYTES = 2 * 1024 * 1024;
+
 export interface DownloadResult {
   data?: string;
   error?: string;
@@ -85,13 +88,35 @@ export class DataSourceService {
     }
   }
 
+  /**
+   * A plain GET of `url` as text, within limits: a redirect may not leave HTTPS or the host asked,
+   * the answer must come within 15 s and may not exceed 2 MB. Any breach is a failed download.
+   */
   async downloadTextFromUrl(url: string): Promise<DownloadResult> {
+    const asked = new URL(url);
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`No complete answer within ${DOWNLOAD_TIMEOUT_MS / 1000} s`)),
+      DOWNLOAD_TIMEOUT_MS,
+    );
     try {
-      const response = await fetch(url, { cache: 'no-store' });
+      const response = await fetch(url, {
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: abort.signal,
+      });
+      const answered = new URL(response.url || url);
+      if (answered.protocol !== 'https:' || answered.host !== asked.host) {
+        abort.abort();
+        return { error: `Redirected to ${answered.origin}, which is not the update server` };
+      }
       if (!response.ok) return { error: `HTTP ${response.status} for ${url}` };
-      return { data: await response.text() };
+      return { data: await readAtMost(response, MAX_DOWNLOAD_BYTES) };
     } catch (error) {
-      return { error: String(error) };
+      return { error: String(abort.signal.aborted ? abort.signal.reason : error) };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -102,5 +127,29 @@ export class DataSourceService {
 
   private async readShippedSources(): Promise<SourceList> {
     return this.parseSourceXML(await this.files.readText(SHIPPED_SOURCES));
+  }
+}
+
+/** The body as text; stops reading, and fails, once it grows beyond `limit` bytes. */
+async function readAtMost(response: Response, limit: number): Promise<string> {
+  const tooLarge = () => new Error(`The answer is larger than ${limit} bytes`);
+  if (Number(response.headers.get('content-length') ?? 0) > limit) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }

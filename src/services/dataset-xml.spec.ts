@@ -111,4 +111,19 @@ Second &lt;a href="https://example.org"&gt;link&lt;/a&gt;.
   it('fails on text that is not well-formed XML', () => {
     expect(() => parseDatasetXml('<dataset><id>pkg</id><entry></dataset>')).toThrow(/well-formed/);
   });
+
+  it.each([
+    [100_000, true],
+    [100_001, false],
+  ])('an exercise text of %i characters is accepted: %s', (length, accepted) => {
+    const body = 'x'.repeat(length);
+    const xml = datasetXml(
+      `<category><title>C</title><icon>eye</icon><exercises>${exercise.replace('Body', body)}</exercises></category>`,
+    );
+    if (accepted) {
+      expect(parseDatasetXml(xml).entries[0].categories[0].skills[0].text).toHaveLength(length);
+    } else {
+      expect(() => parseDatasetXml(xml)).toThrow(/longer than 100000 characters/);
+    }
+  });
 });
