@@ -76,3 +76,16 @@ export async function openMenuAnywhere(page: Page): Promise<string[]> {
   await entries.first().waitFor();
   return entries.allInnerTexts().then((texts) => texts.map((t) => t.trim()));
 }
+
+/** Opens the daily card's exercise and runs the installed clock until its controls unlock. */
+export async function openDailyExercise(page: Page): Promise<void> {
+  await page.locator('app-daily-exercise .skill-card .read-button').click();
+  await page.waitForURL(/\/skill$/);
+  const read = page.locator('app-skill .read-button');
+  await read.waitFor();
+  for (let second = 0; second < 60; second++) {
+    if ((await read.getAttribute('aria-disabled')) !== 'true') return;
+    await page.clock.runFor(1000);
+  }
+  throw new Error('The exercise view never unlocked its controls');
+}

@@ -7,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalHtmlPipe } from './local-html.pipe';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 
 /** What every page needs: its header bar, content area and translated texts. */
@@ -21,7 +22,8 @@ import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
     IonMenuButton,
     IonTitle,
     TranslatePipe,
+    LocalHtmlPipe,
   ],
-  exports: [PageToolbarComponent, IonHeader, IonContent, TranslatePipe],
+  exports: [PageToolbarComponent, IonHeader, IonContent, TranslatePipe, LocalHtmlPipe],
 })
 export class PageShellModule {}

@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalHtmlPipe } from '../local-html.pipe';
 
 /**
  * A translated text shown as formatted text: line breaks and links are kept, anything that could run
@@ -7,9 +8,9 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-text-block',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LocalHtmlPipe],
   host: { '[attr.title]': 'null' },
-  template: `<div class="text-block" [innerHTML]="key() | translate"></div>`,
+  template: `<div class="text-block" [innerHTML]="key() | translate | localHtml"></div>`,
   styles: `
     .text-block {
       max-width: 40rem;

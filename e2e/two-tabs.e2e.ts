@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDailyExercise, readStore, startOnDailyTab } from './support';
+
+interface Stored {
+  favoriteExercises: { id: string }[];
+  readSkillsHistory: { id: { id: string } }[];
+}
+
+async function markFavorite(page: Page): Promise<void> {
+  await page.locator('app-skill .favorite-button').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('app-skill .favorite-button')).toHaveAttribute('aria-pressed', 'true');
+}
+
+async function read(page: Page): Promise<void> {
+  await page.locator('app-skill .read-button').click();
+  await page.waitForURL(/\/main\/tabs\/tab1$/);
+}
+
+test('two tabs of one profile keep every favourite and every read made in either', async ({
+  context,
+}) => {
+  await context.clock.install();
+  const first = await context.newPage();
+  await startOnDailyTab(first);
+  // The second tab opens after the first one's pick is stored, so it picks another exercise.
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.waitForURL(/\/main\/tabs\/tab1$/);
+  await expect(second.locator('app-daily-exercise .skill-card .headline')).not.toBeEmpty();
+
+  await openDailyExercise(first);
+  await markFavorite(first);
+  await openDailyExercise(second);
+  await markFavorite(second);
+  await read(second);
+  await read(first);
+
+  await expect
+    .poll(async () => {
+      const user = (await readStore(first, ['UserData_V3']))['UserData_V3'] as Stored;
+      return [user.favoriteExercises.length, user.readSkillsHistory.length];
+    })
+    .toEqual([2, 2]);
+  const user = (await readStore(first, ['UserData_V3']))['UserData_V3'] as Stored;
+  const favorites = user.favoriteExercises.map((f) => f.id);
+  expect(new Set(favorites).size).toBe(2);
+  expect(user.readSkillsHistory.map((r) => r.id.id).sort()).toEqual([...favorites].sort());
+});
