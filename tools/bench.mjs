@@ -13,8 +13,11 @@ import { serve } from './serve-dist.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist/daily-steps/browser');
-/** A blank Ionic tabs starter built the same way, in KiB of gzip (the team's measurement). */
-const STARTER_KIB = 167;
+/**
+ * A blank Ionic 9 + Angular 22 tabs app with per-component Ionic imports, built the same way, in
+ * KiB of gzip: the floor the app's figures are held to.
+ */
+const STARTER_KIB = 155;
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
 const baseline = args.find((a) => a.startsWith('--baseline='))?.slice('--baseline='.length);
@@ -31,7 +34,7 @@ for (const file of initial) {
 }
 const kib = bytes / 1024;
 console.log(
-  `initial bundle: ${kib.toFixed(1)} KiB gzip = ${(kib / STARTER_KIB).toFixed(2)}x the starter (bar 1.25x)`,
+  `initial bundle: ${kib.toFixed(1)} KiB gzip = ${(kib / STARTER_KIB).toFixed(2)}x the starter (bar 1.15x)`,
 );
 
 /** Median time from navigation to `selector` on a later start of the app served from `dir`. */
@@ -70,7 +73,7 @@ try {
   if (baseline) {
     const theirs = await timeToFirstScreen(browser, baseline, 4311, 'app-tab1 ion-content');
     console.log(
-      `baseline to its first tab: ${theirs} ms; ratio ${(ours / theirs).toFixed(2)}x (bar 1.3x)`,
+      `baseline to its first tab: ${theirs} ms; ratio ${(ours / theirs).toFixed(2)}x (bar 1.1x)`,
     );
   }
 } finally {

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IconName } from '@fortawesome/fontawesome-svg-core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
@@ -52,7 +51,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonTitle,
     IonContent,
     IonList,
-    IonButton,
     TranslatePipe,
     MenuEntryComponent,
   ],

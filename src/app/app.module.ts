@@ -2,7 +2,6 @@ import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './app.routes';
 import { AppComponent } from './app.component';
@@ -13,7 +12,6 @@ import { ShippedTranslationLoader } from './translation-loader';
   imports: [
     BrowserModule,
     RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadDailyTab }),
-    IonicStorageModule.forRoot({ name: 'dailysteps' }),
     AppComponent,
   ],
   providers: [

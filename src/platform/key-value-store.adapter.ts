@@ -1,15 +1,26 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
-/** The persistent store for structured values (IndexedDB on every platform). */
+/** The IndexedDB database of the app's structured values; tests give each case one of its own. */
+export const KEY_VALUE_STORE_NAME = new InjectionToken<string>('key-value store database', {
+  providedIn: 'root',
+  factory: () => 'dailysteps',
+});
+
+/** The object store within it; the name the app's earlier storage library gave it, which stored data uses. */
+const OBJECT_STORE = '_ionickv';
+
+/**
+ * The persistent store for structured values: IndexedDB, in the browser and in the phone shell
+ * alike. A write has happened once its transaction has completed.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreAdapter {
-  private readonly storage = inject(Storage);
-  private opening?: Promise<Storage>;
+  private readonly name = inject(KEY_VALUE_STORE_NAME);
+  private opening?: Promise<IDBDatabase>;
 
-  /** Safe to call any number of times; the store is opened once. */
-  open(): Promise<Storage> {
-    this.opening ??= this.storage.create().catch((error: unknown) => {
+  /** Safe to call any number of times; the database is opened once. */
+  open(): Promise<IDBDatabase> {
+    this.opening ??= openDatabase(this.name).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -17,18 +28,56 @@ export class KeyValueStoreAdapter {
   }
 
   async get<T>(key: string): Promise<T | undefined> {
-    const store = await this.open();
-    const value: T | null | undefined = await store.get(key);
+    const value = (await this.run('readonly', (store) => store.get(key))) as T | null | undefined;
     return value ?? undefined;
   }
 
   async set<T>(key: string, value: T): Promise<T> {
-    const store = await this.open();
-    return store.set(key, value);
+    await this.run('readwrite', (store) => store.put(value, key));
+    return value;
   }
 
   async remove(key: string): Promise<void> {
-    const store = await this.open();
-    await store.remove(key);
+    await this.run('readwrite', (store) => store.delete(key));
   }
+
+  private async run(
+    mode: IDBTransactionMode,
+    request: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<unknown> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(OBJECT_STORE, mode);
+      const pending = request(transaction.objectStore(OBJECT_STORE));
+      transaction.oncomplete = () => resolve(pending.result);
+      transaction.onerror = () => reject(transaction.error ?? pending.error);
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('The store write was aborted'));
+    });
+  }
+}
+
+/** Opens the database, adding the object store in a new version where an older one lacks it. */
+function openDatabase(name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(OBJECT_STORE)) {
+        request.result.createObjectStore(OBJECT_STORE);
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(OBJECT_STORE)) {
+        const next = db.version + 1;
+        db.close();
+        openDatabase(name, next).then(resolve, reject);
+        return;
+      }
+      // Another tab that needs a newer version gets it; this tab opens again on its next access.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+  });
 }

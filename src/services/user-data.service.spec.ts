@@ -58,8 +58,6 @@ describe('UserDataService loading', () => {
       },
     });
     expect(await store.get('UserData_V3')).toEqual(user);
-    // localforage's name for its IndexedDB driver: the record really went through IndexedDB.
-    expect((await store.open()).driver).toBe('asyncStorage');
   });
 
   it.each(['0.9', '2.0.0'])(

@@ -1,8 +1,8 @@
 import type { DestroyRef, Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import type { AppVersionInfo } from '../../models/user-data';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
 import { DeviceAdapter } from '../device.adapter';
+import { KEY_VALUE_STORE_NAME } from '../key-value-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
 import { TabSyncAdapter } from '../tab-sync.adapter';
@@ -128,5 +128,5 @@ export function freshStoreName(): string {
 
 /** The real key-value store on the IndexedDB database `name`; reuse a name to start the app "again". */
 export function provideTestStore(name: string = freshStoreName()): Provider {
-  return { provide: Storage, useFactory: () => new Storage({ name }) };
+  return { provide: KEY_VALUE_STORE_NAME, useValue: name };
 }
