@@ -164,4 +164,19 @@ describe('the daily pick', () => {
 
     expect([...picks]).toEqual([label(other)]);
   });
+
+  it('passes over an exercise without an identifier and never records one', () => {
+    const { user } = setUp();
+    const packages = [pkg('a', 2), user.personalDataset];
+    const broken = packages[0].entries[0].categories[0].skills[0] as Partial<Skill>;
+    delete broken.uniqueID;
+
+    const picks = new Set<string>();
+    const random = seeded(17);
+    for (let i = 0; i < 30; i++) picks.add(chooseDailySkill(user, packages, random)!.skill.id);
+
+    expect([...picks]).toEqual(['en_2']);
+    expect(recordPick(user, broken as Skill)).toBe(false);
+    expect(user.randomSkillHistory).toEqual([]);
+  });
 });
