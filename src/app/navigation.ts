@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Skill } from '../models/dataset';
-import type { NavigationStates, Parameter } from '../models/navigation';
+import type { CategoryInfo, NavigationStates, Parameter } from '../models/navigation';
 
 /** The daily exercise tab; reminders and stored paths point here, so its path never changes. */
 export const DAILY_TAB = '/main/tabs/tab1';
+export const LIBRARY_TAB = '/main/tabs/tab2';
 
 /** Opens pages with their navigation state, and reads the state a page was opened with. */
 @Injectable({ providedIn: 'root' })
@@ -21,6 +22,23 @@ export class PageNavigator {
     await this.open('modify-skill', { parameter });
   }
 
+  /** The editor with empty fields, for a new own exercise. */
+  async openNewExercise(): Promise<void> {
+    await this.router.navigateByUrl('/modify-skill');
+  }
+
+  async openCategory(categoryInfo: CategoryInfo): Promise<void> {
+    await this.open('category', { categoryInfo });
+  }
+
+  /** The category the category view was opened with. */
+  categoryToShow(): CategoryInfo | undefined {
+    const info = this.state<'category'>()?.categoryInfo;
+    return info && typeof info.ds === 'string' && typeof info.category === 'string'
+      ? info
+      : undefined;
+  }
+
   /** The exercise the exercise view was opened with. */
   skillToShow(): Skill | undefined {
     const skill = this.state<'skill'>()?.s;
@@ -29,6 +47,10 @@ export class PageNavigator {
 
   async backToDailyTab(): Promise<void> {
     await this.nav.navigateBack(DAILY_TAB);
+  }
+
+  async backToLibrary(): Promise<void> {
+    await this.nav.navigateBack(LIBRARY_TAB);
   }
 
   /** For a page that has nothing to show: the daily tab, without a way back to the empty page. */

@@ -1,10 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageShellModule } from '../../app/shared/page-shell.module';
+import { SolidIconComponent } from '../../app/shared/solid-icon.component';
 import { CategoryPage } from './category.page';
 
 @NgModule({
   declarations: [CategoryPage],
-  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: CategoryPage }])],
+  imports: [
+    PageShellModule,
+    SolidIconComponent,
+    IonButton,
+    IonIcon,
+    IonToggle,
+    RouterModule.forChild([{ path: '', component: CategoryPage }]),
+  ],
 })
 export class CategoryPageModule {}

@@ -1,11 +1,281 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal, type WritableSignal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, create, star, starOutline, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { LIBRARY_TAB, PageNavigator } from '../../app/navigation';
+import { inkFor } from '../../app/shared/ink';
+import type { Category, Skill, UniqueID } from '../../models/dataset';
+import { MY_EXERCISES, MY_FAVORITES, PERSONAL_ID_PREFIX } from '../../models/ids';
+import type { CategoryInfo } from '../../models/navigation';
+import type { UserData } from '../../models/user-data';
+import { AppEvents } from '../../services/event-names';
+import { EventsService } from '../../services/events.service';
+import { logger } from '../../services/logger';
+import { PackageStoreService } from '../../services/package-store.service';
+import { PageAlertService } from '../../services/page-alert.service';
+import { PhotoStoreService } from '../../services/photo-store.service';
+import {
+  compareUniqueIDs,
+  fillFavoriteCategory,
+  getAllDatasetCategoriesFiltered,
+  getPersonalSkills,
+  isExerciseFavorite,
+  isExerciseIgnored,
+} from '../../services/skill-lookup';
+import { UserDataService } from '../../services/user-data.service';
 
+const PLACEHOLDER: Category = { category: '', skills: [], icon: 'user-friends', color: '#ffffff' };
+
+/** The exercises of one category as an accordion: read marks, texts, photos and their controls. */
 @Component({
   selector: 'app-category',
   standalone: false,
-  template: `
-    <ion-header><app-page-toolbar title="Page.Library.Exercises"></app-page-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './category.page.html',
+  styleUrl: './category.page.scss',
 })
-export class CategoryPage {}
+export class CategoryPage implements OnInit {
+  private readonly packages = inject(PackageStoreService);
+  private readonly userDataService = inject(UserDataService);
+  private readonly photos = inject(PhotoStoreService);
+  private readonly events = inject(EventsService);
+  private readonly alerts = inject(PageAlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(PageNavigator);
+
+  readonly parameters: CategoryInfo | undefined = this.navigator.categoryToShow();
+  currentDatasetID = '';
+  readonly skillGroup = signal<Category>(PLACEHOLDER);
+  readonly isFavoriteCategory = signal(false);
+  readonly isIgnored = signal<boolean[]>([]);
+  readonly isFavorite = signal<boolean[]>([]);
+  readonly photoData = signal<string[]>([]);
+  readonly openSkillGroupText = signal<number | undefined>(undefined);
+  /** The category is no longer among the active packages in the user's language. */
+  readonly missing = signal(false);
+  readonly loaded = signal(false);
+  readonly myExerciseTranslation = signal('');
+  readonly myFavoritesTranslation = signal('');
+  readonly bandColor = signal(this.parameters?.color ?? PLACEHOLDER.color);
+  readonly inkFor = inkFor;
+  readonly libraryTab = LIBRARY_TAB;
+  userData?: UserData;
+
+  /** Switch positions set while rows are drawn or refreshed are not changes by the user. */
+  private refreshing = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle, create, star, starOutline, trash });
+  }
+
+  ngOnInit(): void {
+    if (!this.parameters) {
+      // Opened without a category (a reload on this address): the library is where categories are.
+      void this.navigator.backToLibrary();
+      return;
+    }
+    void this.userDataService.getUserData().then((user) => {
+      this.userData = user;
+      return this.refresh();
+    });
+  }
+
+  async refresh(): Promise<void> {
+    const parameters = this.parameters;
+    if (!parameters) return;
+    logger.debug('CategoryPage: Refresh');
+    this.refreshing = true;
+    try {
+      const [user, packages, mine, favorites] = await Promise.all([
+        this.userDataService.getUserData(),
+        this.packages.getCurrentDatasets(),
+        firstValueFrom(this.translate.get('General.MyExercises')),
+        firstValueFrom(this.translate.get('General.MyFavorites')),
+      ]);
+      this.userData = user;
+      this.myExerciseTranslation.set(mine);
+      this.myFavoritesTranslation.set(favorites);
+      this.currentDatasetID = parameters.ds;
+      logger.debug(
+        'Current Dataset ID: ' + parameters.ds + ' currentCategory: ' + parameters.category,
+      );
+      const found = getAllDatasetCategoriesFiltered(user, packages).find(
+        (entry) => entry.id === parameters.ds && entry.category.category === parameters.category,
+      );
+      this.loaded.set(true);
+      if (!found) {
+        this.missing.set(true);
+        return;
+      }
+      const isFavoriteCategory = found.category.category === MY_FAVORITES;
+      // The favourites are shown from a filled copy; the user record keeps its own content.
+      const group = isFavoriteCategory
+        ? { ...found.category, skills: [] as Skill[] }
+        : found.category;
+      if (isFavoriteCategory) fillFavoriteCategory(group.skills, user, packages);
+      this.missing.set(false);
+      this.isFavoriteCategory.set(isFavoriteCategory);
+      this.isIgnored.set(group.skills.map((skill) => isExerciseIgnored(this.record(skill), user)));
+      this.isFavorite.set(
+        group.skills.map((skill) => {
+          const favorite = isExerciseFavorite(skill.uniqueID, user);
+          if (favorite) logger.debug('Found favorite: ' + JSON.stringify(skill.uniqueID));
+          return favorite;
+        }),
+      );
+      // Loaded photos stay with their positions, as does the open row.
+      this.photoData.update((loaded) => group.skills.map((_, i) => loaded[i] ?? ''));
+      const open = this.openSkillGroupText();
+      if (open !== undefined && open >= group.skills.length) this.openSkillGroupText.set(undefined);
+      this.skillGroup.set(group);
+    } catch (error) {
+      logger.warn('The category could not be read', error);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  getCategoryName(title: string): string {
+    if (title === MY_EXERCISES) return this.myExerciseTranslation();
+    if (title === MY_FAVORITES) return this.myFavoritesTranslation();
+    return title;
+  }
+
+  skillIsInHistory(skill: Skill): boolean {
+    return !!this.userData?.readSkillsHistory.some((entry) =>
+      compareUniqueIDs(entry.id, skill.uniqueID),
+    );
+  }
+
+  isOwnExercise(skill: Skill): boolean {
+    return skill.id.startsWith(PERSONAL_ID_PREFIX);
+  }
+
+  isGroupOpen(i: number): boolean {
+    return this.openSkillGroupText() === i;
+  }
+
+  toggleGroupItemClick(i: number): void {
+    if (!this.isGroupOpen(i)) this.toggleGroup(i);
+  }
+
+  toggleGroup(i: number): void {
+    if (this.isGroupOpen(i)) {
+      this.openSkillGroupText.set(undefined);
+      return;
+    }
+    logger.debug('Open group: ' + i);
+    this.openSkillGroupText.set(i);
+    void this.loadPhoto(i);
+  }
+
+  edit(i: number, skill: Skill): void {
+    if (this.isGroupOpen(i)) this.openSkillGroupText.set(undefined);
+    void this.navigator.openEditor({ skill, ds: this.currentDatasetID });
+  }
+
+  /** Deletes an own exercise, its photo and its switched-off record; its favourite record stays. */
+  async delete(i: number, skill: Skill): Promise<void> {
+    const record = this.record(skill);
+    if (isExerciseIgnored(record, await this.userDataService.getUserData())) {
+      await this.userDataService.unignoreExercise(record);
+      logger.debug('Unignore Exercise: ' + JSON.stringify(record));
+      this.isIgnored.update((flags) => flags.map((flag, j) => (j === i ? false : flag)));
+    }
+    await this.userDataService.update((user) => {
+      const own = getPersonalSkills(user);
+      const index = own.findIndex((candidate) => candidate.id === skill.id);
+      if (index < 0) return false;
+      own.splice(index, 1);
+      return true;
+    });
+    if (skill.photo) await this.photos.removeImageData(skill.photo);
+    await this.afterRemoval(i, AppEvents.datasetChanged);
+  }
+
+  async deleteFavorite(i: number, skill: Skill): Promise<void> {
+    await this.userDataService.removeFavorite(skill.uniqueID);
+    await this.afterRemoval(i, AppEvents.datasetChanged);
+  }
+
+  async toggleFavorite(i: number, skill: Skill): Promise<void> {
+    logger.debug(
+      'Add favorite: ' +
+        i +
+        ' ' +
+        skill.id +
+        ' ' +
+        skill.headline +
+        ' ' +
+        JSON.stringify(skill.uniqueID),
+    );
+    const record = this.record(skill);
+    if (isExerciseFavorite(record, await this.userDataService.getUserData())) {
+      this.setFlag(this.isFavorite, i, false);
+      logger.debug('Exercise is not a favorite anymore: ' + JSON.stringify(record));
+      await this.userDataService.removeFavorite(record);
+    } else {
+      logger.debug('Exercise is a favorite now: ' + JSON.stringify(record));
+      this.setFlag(this.isFavorite, i, true);
+      void this.alerts.show('Page.Skills.FavoritePopupTitle', 'Page.Skills.FavoritePopupText');
+      await this.userDataService.addFavorite(record);
+    }
+    await this.refresh();
+    this.events.publish(AppEvents.favoriteChanged);
+  }
+
+  /** `active` is the switch's new position; a position that matches the stored state is no change. */
+  async toggleActive(i: number, skill: Skill, active: boolean): Promise<void> {
+    if (this.refreshing || active !== this.isIgnored()[i]) return;
+    logger.debug('Toogle active: ' + i + ' skill: ' + skill.id);
+    const record = this.record(skill);
+    if (active) {
+      await this.userDataService.unignoreExercise(record);
+      logger.debug('Unignore Exercise: ' + JSON.stringify(record));
+      this.setFlag(this.isIgnored, i, false);
+      void this.alerts.show(
+        'Page.Skills.ExerciseActivePopupTitle',
+        'Page.Skills.ExerciseActivePopupText',
+      );
+    } else {
+      await this.userDataService.ignoreExercise(record);
+      logger.debug('Ignore Exercise: ' + JSON.stringify(record));
+      this.setFlag(this.isIgnored, i, true);
+      void this.alerts.show(
+        'Page.Skills.ExerciseNotActivePopupTitle',
+        'Page.Skills.ExerciseNotActivePopupText',
+      );
+    }
+  }
+
+  /** The record the view gives the service: its package, the category's title and the exercise id. */
+  private record(skill: Skill): UniqueID {
+    return { dataset: this.currentDatasetID, category: this.skillGroup().category, id: skill.id };
+  }
+
+  /**
+   * After a row has gone, the rows below it move up: the open row is closed and the photos are
+   * dropped, so no row ever shows another exercise's text or photo.
+   */
+  private async afterRemoval(i: number, event: typeof AppEvents.datasetChanged): Promise<void> {
+    if (this.isGroupOpen(i)) this.openSkillGroupText.set(undefined);
+    this.photoData.set([]);
+    await this.refresh();
+    this.events.publish(event);
+  }
+
+  private async loadPhoto(i: number): Promise<void> {
+    const skill = this.skillGroup().skills[i];
+    if (!skill?.photo) return;
+    logger.debug('Skill ' + i + ' has a photo: ' + skill.photo);
+    const photo = await this.photos.loadImageData(skill.photo);
+    logger.debug('Photodata loaded ');
+    // Only if the row still holds the same exercise.
+    if (this.skillGroup().skills[i] !== skill) return;
+    this.photoData.update((loaded) => loaded.map((data, j) => (j === i ? (photo ?? '') : data)));
+  }
+
+  private setFlag(flags: WritableSignal<boolean[]>, i: number, value: boolean): void {
+    flags.update((list) => list.map((flag, j) => (j === i ? value : flag)));
+  }
+}

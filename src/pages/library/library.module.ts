@@ -1,10 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageShellModule } from '../../app/shared/page-shell.module';
+import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
+import { SolidIconComponent } from '../../app/shared/solid-icon.component';
 import { LibraryPage } from './library.page';
 
 @NgModule({
   declarations: [LibraryPage],
-  imports: [PageShellModule, RouterModule.forChild([{ path: '', component: LibraryPage }])],
+  imports: [
+    PageShellModule,
+    SectionTitleComponent,
+    SolidIconComponent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    RouterModule.forChild([{ path: '', component: LibraryPage }]),
+  ],
 })
 export class LibraryPageModule {}

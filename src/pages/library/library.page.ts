@@ -1,13 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { PageNavigator } from '../../app/navigation';
+import { inkFor } from '../../app/shared/ink';
+import type { DatasetCategory } from '../../models/dataset';
+import { MY_EXERCISES, MY_FAVORITES, PERSONAL_DATASET_ID } from '../../models/ids';
+import { AppEvents, type AppEventName } from '../../services/event-names';
+import { EventsService } from '../../services/events.service';
+import { logger } from '../../services/logger';
+import { PackageStoreService } from '../../services/package-store.service';
+import { fillFavoriteCategory, getAllDatasetCategoriesFiltered } from '../../services/skill-lookup';
+import { UserDataService } from '../../services/user-data.service';
 
+const REFRESH_EVENTS: [AppEventName, string][] = [
+  [AppEvents.favoriteChanged, 'Favorite changed'],
+  [AppEvents.datasetChanged, 'Dataset changed'],
+  [AppEvents.localizationChanged, 'Localization changed'],
+  [AppEvents.skillEntriesChanged, 'Skill entries'],
+];
+
+/** The library tab: every category of the active packages, then the own exercises and the favourites. */
 @Component({
   selector: 'app-library',
   standalone: false,
-  template: `
-    <ion-header
-      ><app-page-toolbar title="Page.Library.Library" [menuButton]="true"></app-page-toolbar
-    ></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './library.page.html',
+  styleUrl: './library.page.scss',
 })
-export class LibraryPage {}
+export class LibraryPage implements OnInit {
+  private readonly packages = inject(PackageStoreService);
+  private readonly userData = inject(UserDataService);
+  private readonly events = inject(EventsService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly lifetime = inject(DestroyRef);
+
+  readonly skillCollection = signal<DatasetCategory[]>([]);
+  readonly loaded = signal(false);
+  readonly myExerciseTranslation = signal('');
+  readonly myFavoritesTranslation = signal('');
+  /** No package is switched on: only the two personal rows are left. */
+  readonly noPackages = computed(
+    () => this.loaded() && this.skillCollection().every((e) => e.id === PERSONAL_DATASET_ID),
+  );
+  readonly inkFor = inkFor;
+
+  ngOnInit(): void {
+    void this.refresh();
+    for (const [name, line] of REFRESH_EVENTS) {
+      this.events.listen(
+        name,
+        () => {
+          logger.debug(line);
+          void this.refresh();
+        },
+        this.lifetime,
+      );
+    }
+  }
+
+  /**
+   * Rebuilds the rows. The favourites row shows a filled copy of the favourites category, so the
+   * user record keeps its own content: it is changed only through its latest stored version.
+   */
+  async refresh(): Promise<void> {
+    let collection: DatasetCategory[];
+    try {
+      const [packages, user] = await Promise.all([
+        this.packages.getCurrentDatasets(),
+        this.userData.getUserData(),
+      ]);
+      collection = getAllDatasetCategoriesFiltered(user, packages).map((entry) => {
+        if (entry.id !== PERSONAL_DATASET_ID || entry.category.category !== MY_FAVORITES) {
+          return entry;
+        }
+        const favorites = { ...entry.category, skills: [] };
+        fillFavoriteCategory(favorites.skills, user, packages);
+        return { ...entry, category: favorites };
+      });
+    } catch (error) {
+      logger.warn('The library could not be read', error);
+      return;
+    }
+    if (collection.some((entry) => !entry.category.category)) logger.debug('ERROR');
+    if (collection.some((entry) => !Array.isArray(entry.category.skills))) logger.debug('ERROR');
+    const [mine, favorites] = await Promise.all([
+      firstValueFrom(this.translate.get('General.MyExercises')),
+      firstValueFrom(this.translate.get('General.MyFavorites')),
+    ]);
+    this.myExerciseTranslation.set(mine);
+    this.myFavoritesTranslation.set(favorites);
+    this.skillCollection.set(collection);
+    this.loaded.set(true);
+  }
+
+  getName(title: string): string {
+    if (title === MY_EXERCISES) return this.myExerciseTranslation();
+    if (title === MY_FAVORITES) return this.myFavoritesTranslation();
+    return title;
+  }
+
+  openCategory(entry: DatasetCategory): void {
+    void this.navigator.openCategory({
+      ds: entry.id,
+      category: entry.category.category,
+      color: entry.category.color,
+    });
+  }
+
+  addExercise(): void {
+    void this.navigator.openNewExercise();
+  }
+}
