@@ -134,7 +134,6 @@ describe('LibraryPage', () => {
     await setUp();
     const page = create();
     await vi.waitFor(() => expect(page.loaded()).toBe(true));
-    const navigator = TestBed.inject((await import('../../app/navigation')).PageNavigator);
     const open = vi.spyOn(TestBed.inject(PageNavigator), 'openCategory').mockResolvedValue();
 
     page.openCategory(page.skillCollection()[2]);
