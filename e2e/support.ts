@@ -89,3 +89,19 @@ export async function openDailyExercise(page: Page): Promise<void> {
   }
   throw new Error('The exercise view never unlocked its controls');
 }
+
+/**
+ * Changes the stored user record while no app runs on the origin (on a plain file of it), so that
+ * no change of the app's own can come in between, then starts the app again on the daily tab.
+ */
+export async function changeStoredRecord<T extends Record<string, unknown>>(
+  page: Page,
+  change: (user: T) => void,
+): Promise<void> {
+  await page.goto('/assets/sources.xml');
+  const user = (await readStore(page, ['UserData_V3']))['UserData_V3'] as T;
+  change(user);
+  await writeStore(page, { UserData_V3: user });
+  await page.goto('/');
+  await page.waitForURL(/\/main\/tabs\/tab1$/);
+}

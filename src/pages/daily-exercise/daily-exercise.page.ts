@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PageNavigator } from '../../app/navigation';
+import { inkFor } from '../../app/shared/ink';
 import type { Category, Skill } from '../../models/dataset';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
@@ -64,6 +65,7 @@ export class DailyExercisePage implements OnInit {
   readonly levelIcon = signal('');
   readonly levelText = signal('RedUmbrella');
   readonly itsSunday = signal(false);
+  readonly inkFor = inkFor;
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
 
