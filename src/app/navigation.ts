@@ -31,6 +31,17 @@ export class PageNavigator {
     await this.open('category', { categoryInfo });
   }
 
+  /** What the editor was opened with: an exercise to edit or copy, or nothing for a new one. */
+  editorParameter(): Parameter | undefined {
+    const parameter = this.state<'modify-skill'>()?.parameter;
+    return parameter?.skill?.uniqueID ? parameter : undefined;
+  }
+
+  /** Back to the page that opened the editor. */
+  async closeEditor(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateRoot(LIBRARY_TAB);
+  }
+
   /** The category the category view was opened with. */
   categoryToShow(): CategoryInfo | undefined {
     const info = this.state<'category'>()?.categoryInfo;

@@ -22,14 +22,17 @@ export function isUniqueID(value: unknown): value is UniqueID {
   );
 }
 
-/** What is wrong with an exercise record, or nothing. */
-export function skillProblem(value: unknown): string | undefined {
+/**
+ * What is wrong with an exercise record, or nothing. The length limit applies to package texts;
+ * an own exercise is never dropped for its length.
+ */
+export function skillProblem(value: unknown, maxText = Infinity): string | undefined {
   if (!isRecord(value)) return 'is not a record';
   for (const field of ['id', 'headline', 'subheadline', 'text']) {
     if (!isText(value[field])) return `has no text ${field}`;
   }
-  if ((value['text'] as string).length > MAX_TEXT_LENGTH) {
-    return `has a text longer than ${MAX_TEXT_LENGTH} characters`;
+  if ((value['text'] as string).length > maxText) {
+    return `has a text longer than ${maxText} characters`;
   }
   if (value['photo'] !== undefined && value['photo'] !== null && !isText(value['photo'])) {
     return 'has a photo key that is not a text';
@@ -76,7 +79,7 @@ export function datasetProblems(value: unknown): string[] {
         if (!isText(category[field])) problems.push(`${where} has no text ${field}`);
       }
       (category['skills'] as unknown[]).forEach((skill, s) => {
-        const problem = skillProblem(skill);
+        const problem = skillProblem(skill, MAX_TEXT_LENGTH);
         if (problem) problems.push(`${where}, exercise ${s} ${problem}`);
         else if ((skill as Skill).uniqueID.dataset !== id) {
           problems.push(`${where}, exercise ${s} belongs to another package`);

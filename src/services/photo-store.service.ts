@@ -15,6 +15,7 @@ export interface ShownPhoto {
 @Injectable({ providedIn: 'root' })
 export class PhotoStoreService {
   private readonly store = inject(KeyValueStoreAdapter);
+  private lastKeyTime = 0;
 
   async saveImageData(key: string, data: string): Promise<void> {
     await this.store.set(key, data);
@@ -30,6 +31,12 @@ export class PhotoStoreService {
 
   async removeImageData(key: string): Promise<void> {
     await this.store.remove(key);
+  }
+
+  /** A new photo key: the time in milliseconds, never the same twice in a run. */
+  newPhotoKey(): string {
+    this.lastKeyTime = Math.max(Date.now(), this.lastKeyTime + 1);
+    return String(this.lastKeyTime);
   }
 
   shownPhoto(): ShownPhoto {

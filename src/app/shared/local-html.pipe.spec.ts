@@ -17,6 +17,11 @@ describe('keepContentLocal', () => {
       '<table background="https://x.example/b.png"></table>',
       '<table></table>',
     ],
+    ['a script', 'a<script>window.ran = 1</script>b', 'ab'],
+    ['a handler', '<img src="x" onerror="window.ran = 1">', '<img src="x">'],
+    ['a handler after a slash', '<img/onerror=window.ran=1 src="x">', '<img src="x">'],
+    ['a handler in capitals', "<b ONCLICK ='window.ran = 1'>b</b>", '<b>b</b>'],
+    ['a script link', '<a href=" javascript:window.ran = 1">go</a>', '<a>go</a>'],
   ])('drops %s', (_what, html, kept) => {
     expect(keepContentLocal(html)).toBe(kept);
   });

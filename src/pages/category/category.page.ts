@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal, type WritableSignal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, create, star, starOutline, trash } from 'ionicons/icons';
@@ -42,6 +42,7 @@ export class CategoryPage implements OnInit {
   private readonly alerts = inject(PageAlertService);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(PageNavigator);
+  private readonly lifetime = inject(DestroyRef);
 
   readonly parameters: CategoryInfo | undefined = this.navigator.categoryToShow();
   currentDatasetID = '';
@@ -69,6 +70,8 @@ export class CategoryPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // An exercise edited from here shows its new texts at once when the editor closes.
+    this.events.listen(AppEvents.skillEntriesChanged, () => void this.refresh(), this.lifetime);
     if (!this.parameters) {
       // Opened without a category (a reload on this address): the library is where categories are.
       void this.navigator.backToLibrary();

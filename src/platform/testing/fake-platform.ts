@@ -1,6 +1,7 @@
 import type { DestroyRef, Provider } from '@angular/core';
 import type { AppVersionInfo } from '../../models/user-data';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
+import { CameraAdapter, PhotoAccessDenied, type PhotoSource } from '../camera.adapter';
 import { DeviceAdapter } from '../device.adapter';
 import { KEY_VALUE_STORE_NAME } from '../key-value-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
@@ -18,6 +19,8 @@ export interface FakePlatformOptions {
   app?: AppVersionInfo;
   /** Shipped files by path; any other path fails to read, like a missing file. */
   files?: Record<string, string>;
+  /** What the camera or the photo picker gives: a file, a refusal of access, or a cancel. */
+  picture?: Blob | 'denied' | 'cancelled';
 }
 
 /** Stands in for the phone: records what the app asked of it. */
@@ -26,6 +29,7 @@ export class FakePlatform {
   readonly resumeHandlers: (() => void)[] = [];
   readonly filesRead: string[] = [];
   readonly announcements: string[] = [];
+  readonly picturesAsked: PhotoSource[] = [];
   exitCalls = 0;
   splashHidden = 0;
   private readonly announcementHandlers: { name: string; handler: () => void }[] = [];
@@ -79,6 +83,15 @@ export class FakePlatform {
     },
   };
 
+  readonly camera: WholeAdapter<CameraAdapter> = {
+    pickImage: async (source) => {
+      this.picturesAsked.push(source);
+      const picture = this.options.picture ?? 'cancelled';
+      if (picture === 'denied') throw new PhotoAccessDenied(source);
+      return picture === 'cancelled' ? undefined : picture;
+    },
+  };
+
   /** One tab alone: a lock within this test, and notes of "another tab" sent by the test. */
   readonly tabSync: WholeAdapter<TabSyncAdapter> = {
     withLock: (_name, work) => {
@@ -108,6 +121,7 @@ export class FakePlatform {
       { provide: SplashScreenAdapter, useValue: this.splashScreen },
       { provide: ShippedFilesAdapter, useValue: this.files },
       { provide: TabSyncAdapter, useValue: this.tabSync },
+      { provide: CameraAdapter, useValue: this.camera },
     ];
   }
 }
