@@ -154,3 +154,18 @@ test('markup typed into an own exercise runs nothing on any page that shows it',
   await expect(page.locator('app-skill .skill-text script')).toHaveCount(0);
   await expect(page.locator('app-skill .skill-text img[onerror]')).toHaveCount(0);
 });
+
+test('a text of 20,000 characters is written, stored and shown whole', async ({ page }) => {
+  await startOnDailyTab(page);
+  const paragraph = 'A sentence about noticing the breath for a while. ';
+  const text = paragraph.repeat(400).slice(0, 20_000);
+  await writeOwnExercise(page, { title: 'Long', subtitle: 'Very long', text });
+
+  const user = (await readStore(page, ['UserData_V3']))['UserData_V3'] as {
+    personalDataset: { entries: { categories: { skills: { text: string }[] }[] }[] };
+  };
+  expect(user.personalDataset.entries[0].categories[0].skills[0].text).toBe(text);
+  await page.locator('app-library .category-row', { hasText: 'My Exercises' }).click();
+  await page.locator('app-category .row-head').first().click();
+  expect(await page.locator('app-category .skill-text').textContent()).toBe(text);
+});
