@@ -17,7 +17,7 @@ async function openSettings(page: Page): Promise<void> {
 /** The visible page's header: true when the back or menu button stands right of the title. */
 async function headerRunsRightToLeft(page: Page): Promise<boolean> {
   const active = page
-    .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-toolbar')
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-header ion-toolbar')
     .last();
   const start = await active.locator('ion-buttons[slot="start"]').boundingBox();
   const title = await active.locator('ion-title').boundingBox();

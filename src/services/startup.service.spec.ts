@@ -304,3 +304,105 @@ describe('start sequence', () => {
     },
   );
 });
+
+describe('the reminder catch-up at start', () => {
+  const SCHEDULED = new Date('2026-03-10T13:00:00');
+  const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
+
+  /** A later start on a device at `now`, with the string store as given; the weekly part included. */
+  async function startAt(now: string, strings: Record<string, string>) {
+    const storeName = await afterFirstRun({ device: 'android', app: APP });
+    const app = setUp({ device: 'android', app: APP, strings }, storeName);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(now));
+    try {
+      await app.start();
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+    }
+    const idsOf = (predicate: (id: number) => boolean) =>
+      app.platform.scheduleCalls.flat().filter((r) => predicate(r.id)).length;
+    return { app, daily: idsOf((id) => id < 300), weekly: idsOf((id) => id >= 300) };
+  }
+
+  it.each<[string, string, number]>([
+    ['12 days and 23 hours after', '2026-03-23T12:00:00', 0],
+    ['13 days and 1 minute after', '2026-03-23T13:01:00', 13],
+    ['13 days and 23 hours after', '2026-03-24T12:00:00', 14],
+  ])(
+    '%s the last scheduling renews %i daily reminders and no weekly ones',
+    async (_what, now, daily) => {
+      const result = await startAt(now, { reminderTimes: TIMES, notifDate: SCHEDULED.toString() });
+
+      expect(result.daily).toBe(daily);
+      // A daily renewal moves "notifDate" on, so the weekly test that follows finds nothing due.
+      expect(result.weekly).toBe(0);
+      expect(result.app.router.url).toBe('/main/tabs/tab1');
+    },
+  );
+
+  it('renews the weekly reports 5000 ms later when only they are due', async () => {
+    const result = await startAt('2026-03-24T12:00:00', { notifDate: SCHEDULED.toString() });
+    expect([result.daily, result.weekly]).toEqual([0, 14]);
+  });
+
+  it.each<[string, Record<string, string>, [number, number]]>([
+    ['no "notifDate"', { reminderTimes: TIMES }, [0, 0]],
+    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }, [0, 0]],
+    // Unusable times count as absent: only the weekly part, which needs none, runs.
+    [
+      'reminder times that are not JSON',
+      { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
+      [0, 13],
+    ],
+    [
+      'impossible hours',
+      { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' },
+      [0, 0],
+    ],
+    [
+      'the daily reminders switched off',
+      { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+      [0, 0],
+    ],
+  ])('with %s schedules %j and the start goes on', async (_what, strings, scheduled) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const result = await startAt('2026-03-30T12:00:00', strings);
+
+    expect([result.daily, result.weekly]).toEqual(scheduled);
+    expect(result.app.router.url).toBe('/main/tabs/tab1');
+  });
+
+  it('a failing renewal is logged and the start goes on', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const storeName = await afterFirstRun({ device: 'android', app: APP });
+    const app = setUp(
+      { device: 'android', app: APP, strings: { reminderTimes: TIMES, notifDate: 'x' } },
+      storeName,
+    );
+    app.platform.localNotifications.getPending = async () => {
+      throw new Error('The facility is gone');
+    };
+    vi.spyOn(app.platform.stringStore, 'get').mockImplementation(async (key) =>
+      key === 'notifDate' ? SCHEDULED.toString() : key === 'reminderTimes' ? TIMES : undefined,
+    );
+
+    await app.start();
+
+    expect(error).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(app.router.url).toBe('/main/tabs/tab1');
+  });
+
+  it('routes a tap on a reminder once the first page is shown', async () => {
+    const storeName = await afterFirstRun({});
+    const app = setUp({}, storeName);
+    expect(app.platform.tapReminder({ id: 101, title: 'New exercise' })).toBe(false);
+
+    await app.start();
+
+    await vi.waitFor(() =>
+      expect(app.platform.tapReminder({ id: 101, title: 'New exercise' })).toBe(true),
+    );
+  });
+});

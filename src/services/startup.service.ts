@@ -1,20 +1,33 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Router, type NavigationExtras } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DAILY_TAB } from '../app/navigation';
 import { SHIPPED_PACKAGES } from '../models/ids';
+import type { ReminderTime } from '../models/reminders';
 import type { UserData } from '../models/user-data';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
+import { StringStoreAdapter } from '../platform/string-store.adapter';
 import { LanguageService } from './language.service';
+import type { LocalNotificationService } from './local-notification.service';
 import { logger } from './logger';
 import { PackageStoreService } from './package-store.service';
+import {
+  DAILY_REMINDER_KEY,
+  NOTIF_DATE_KEY,
+  REMINDER_TIMES_KEY,
+  parseNotifDate,
+  parseReminderTimes,
+  renewalDue,
+  switchIsOn,
+} from './reminder-dates';
 import { StoredKeyError, readStoredKey } from './stored-key';
 import { UserDataService } from './user-data.service';
 
 export const INTRO_SHOWN_KEY = 'introShown';
+export const WEEKLY_CATCH_UP_MS = 5000;
 
 export interface StartFailure {
   title: string;
@@ -40,13 +53,20 @@ export class StartupService {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly lifetime = inject(DestroyRef);
+  private readonly strings = inject(StringStoreAdapter);
+  private readonly injector = inject(Injector);
 
   /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
   readonly startFailure = signal<StartFailure | undefined>(undefined);
   /** True while the shipped packages are stored, which takes a moment on a phone. */
   readonly seeding = signal(false);
 
+  constructor() {
+    this.lifetime.onDestroy(() => (this.ended = true));
+  }
+
   private backButtonListening = false;
+  private ended = false;
   private lastFailedKey?: string;
 
   async initializeApp(): Promise<void> {
@@ -130,8 +150,46 @@ export class StartupService {
     this.lifecycle.onBackButton(0, () => void this.lifecycle.exitApp(), this.lifetime);
   }
 
-  /** Renewing reminders that have run out comes with the reminder scheduler; its place is this step. */
-  private async catchUpReminders(): Promise<void> {}
+  /**
+   * Renews reminders that are about to run out; the weekly part follows 5000 ms later. Nothing here
+   * may stop the start: every failure is logged and the start goes on.
+   */
+  private async catchUpReminders(): Promise<void> {
+    try {
+      if (!switchIsOn(await this.strings.get(DAILY_REMINDER_KEY))) return;
+      const times = parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY));
+      if (times) await this.handleDailyLocalNotif(times);
+    } catch (error) {
+      logger.error('error', error);
+      return;
+    }
+    const weekly = setTimeout(() => void this.handleWeeklyNotification(), WEEKLY_CATCH_UP_MS);
+    this.lifetime.onDestroy(() => clearTimeout(weekly));
+  }
+
+  /** Renews the daily reminders once more than 13 days have passed since their last scheduling. */
+  async handleDailyLocalNotif(times: ReminderTime[]): Promise<void> {
+    try {
+      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
+      if (scheduled && renewalDue(scheduled, new Date())) {
+        await (await this.scheduler())?.createDailyNotification(times, false);
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+
+  /** The same test on the date stored now; a daily renewal of this start has just moved it on. */
+  async handleWeeklyNotification(): Promise<void> {
+    try {
+      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
+      if (scheduled && renewalDue(scheduled, new Date())) {
+        await (await this.scheduler())?.createWeeklyNotification();
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
 
   /**
    * The every-start path: after an app update on a device the packages are seeded again, and on any
@@ -176,10 +234,25 @@ export class StartupService {
     }
   }
 
-  /** The splash screen stays until there is something to see. */
+  /**
+   * The splash screen stays until there is something to see. Taps on reminders are routed from
+   * then on, so a tap that started the app is not overtaken by the start's own first page.
+   */
   private async openFirstPage(path: string, extras?: NavigationExtras): Promise<void> {
     await this.router.navigate([path], extras);
     await this.hideSplashScreen();
+    void this.scheduler()
+      .then((scheduler) => scheduler?.addNotifListener())
+      .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error));
+  }
+
+  /**
+   * The reminder scheduler loads apart from the start: most starts schedule nothing. Undefined when
+   * the app has ended meanwhile.
+   */
+  private async scheduler(): Promise<LocalNotificationService | undefined> {
+    const { LocalNotificationService } = await import('./local-notification.service');
+    return this.ended ? undefined : this.injector.get(LocalNotificationService);
   }
 
   private async hideSplashScreen(): Promise<void> {

@@ -1,9 +1,16 @@
 import type { DestroyRef, Provider } from '@angular/core';
+import type { ReminderNotification } from '../../models/reminders';
 import type { AppVersionInfo } from '../../models/user-data';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
 import { CameraAdapter, PhotoAccessDenied, type PhotoSource } from '../camera.adapter';
 import { DeviceAdapter } from '../device.adapter';
 import { KEY_VALUE_STORE_NAME } from '../key-value-store.adapter';
+import {
+  LocalNotificationsAdapter,
+  type NotificationPermission,
+  type TappedReminder,
+} from '../local-notifications.adapter';
+import { StringStoreAdapter } from '../string-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
 import { TabSyncAdapter } from '../tab-sync.adapter';
@@ -21,6 +28,10 @@ export interface FakePlatformOptions {
   files?: Record<string, string>;
   /** What the camera or the photo picker gives: a file, a refusal of access, or a cancel. */
   picture?: Blob | 'denied' | 'cancelled';
+  /** The string store's content at start. */
+  strings?: Record<string, string>;
+  /** The user's answer to the notification permission. */
+  notificationPermission?: NotificationPermission;
 }
 
 /** Stands in for the phone: records what the app asked of it. */
@@ -30,12 +41,21 @@ export class FakePlatform {
   readonly filesRead: string[] = [];
   readonly announcements: string[] = [];
   readonly picturesAsked: PhotoSource[] = [];
+  /** The string store, to read and to prepare in a test. */
+  readonly strings: Map<string, string>;
+  /** Reminders pending in the notification facility, by id. */
+  readonly pendingReminders = new Map<number, ReminderNotification>();
+  readonly scheduleCalls: ReminderNotification[][] = [];
+  readonly cancelled: number[][] = [];
+  private tapHandler?: (tapped: TappedReminder) => void;
   exitCalls = 0;
   splashHidden = 0;
   private readonly announcementHandlers: { name: string; handler: () => void }[] = [];
   private lockQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly options: FakePlatformOptions) {}
+  constructor(readonly options: FakePlatformOptions) {
+    this.strings = new Map(Object.entries(options.strings ?? {}));
+  }
 
   readonly device: WholeAdapter<DeviceAdapter> = {
     ready: async () => undefined,
@@ -92,6 +112,38 @@ export class FakePlatform {
     },
   };
 
+  readonly stringStore: WholeAdapter<StringStoreAdapter> = {
+    get: async (key) => this.strings.get(key),
+    set: async (key, value) => void this.strings.set(key, value),
+    remove: async (key) => void this.strings.delete(key),
+  };
+
+  readonly localNotifications: WholeAdapter<LocalNotificationsAdapter> = {
+    onlyWhileOpen: () => this.options.device === undefined,
+    checkPermission: async () => this.options.notificationPermission ?? 'granted',
+    requestPermission: async () => this.options.notificationPermission ?? 'granted',
+    schedule: async (reminders) => {
+      if (reminders.length === 0) return false;
+      this.scheduleCalls.push(reminders);
+      for (const reminder of reminders) this.pendingReminders.set(reminder.id, reminder);
+      return true;
+    },
+    getPending: async () => [...this.pendingReminders.keys()].map((id) => ({ id })),
+    cancel: async (ids) => {
+      this.cancelled.push(ids);
+      for (const id of ids) this.pendingReminders.delete(id);
+    },
+    onTapped: async (handler) => {
+      this.tapHandler = handler;
+    },
+  };
+
+  /** The user taps a shown reminder; false when the app has not registered its tap handling. */
+  tapReminder(tapped: TappedReminder): boolean {
+    this.tapHandler?.(tapped);
+    return this.tapHandler !== undefined;
+  }
+
   /** One tab alone: a lock within this test, and notes of "another tab" sent by the test. */
   readonly tabSync: WholeAdapter<TabSyncAdapter> = {
     withLock: (_name, work) => {
@@ -122,6 +174,8 @@ export class FakePlatform {
       { provide: ShippedFilesAdapter, useValue: this.files },
       { provide: TabSyncAdapter, useValue: this.tabSync },
       { provide: CameraAdapter, useValue: this.camera },
+      { provide: StringStoreAdapter, useValue: this.stringStore },
+      { provide: LocalNotificationsAdapter, useValue: this.localNotifications },
     ];
   }
 }

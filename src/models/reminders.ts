@@ -1,0 +1,16 @@
+/** One time of day for the daily reminders; hour and minute as two-digit texts. */
+export interface ReminderTime {
+  name: string;
+  hour: string;
+  minute: string;
+}
+
+/** A reminder as it is handed to the phone's notification facility. */
+export interface ReminderNotification {
+  title: string;
+  body: string;
+  id: number;
+  at: Date;
+  actionTypeId: string;
+  autoCancel: boolean;
+}
