@@ -95,18 +95,22 @@ export class LanguageService {
     await firstValueFrom(this.translate.use(code));
   }
 
-  /** The user's choice: the shared record first, then the texts, then the write and the event. */
-  async changeLanguage(code: string): Promise<void> {
+  /**
+   * The user's choice: the shared record first, then the texts (with `onLoaded` once they are
+   * there), then the write and the event. False when the language was already the user's.
+   */
+  async changeLanguage(code: string, onLoaded?: () => void): Promise<boolean> {
     const user = await this.userData.getUserData();
-    if (!code || code === user.localization) return;
+    if (!code || code === user.localization) return false;
     user.localization = code;
-    this.apply(code).catch((error: unknown) =>
+    this.apply(code).then(onLoaded, (error: unknown) =>
       logger.warn('The texts of the chosen language could not be loaded', error),
     );
     await this.userData.update((latest) => {
       latest.localization = code;
     });
     this.events.publish(AppEvents.localizationChanged, { localization: code });
+    return true;
   }
 
   private setDirection(code: string): void {

@@ -239,7 +239,8 @@ export class StartupService {
    * then on, so a tap that started the app is not overtaken by the start's own first page.
    */
   private async openFirstPage(path: string, extras?: NavigationExtras): Promise<void> {
-    await this.router.navigate([path], extras);
+    // The start's blank address is replaced, so going back never lands on an empty page.
+    await this.router.navigate([path], { ...extras, replaceUrl: true });
     await this.hideSplashScreen();
     void this.scheduler()
       .then((scheduler) => scheduler?.addNotifListener())

@@ -101,6 +101,7 @@ describe('DailyExercisePage', () => {
 
     expect(page.skill().id).toBe('');
     expect(page.category().icon).toBe('hourglass-half');
+    expect(page.nothingToPick()).toBe(true);
     expect(write).not.toHaveBeenCalled();
     expect(logger.debug).toHaveBeenCalledWith('No exercise found');
   });
@@ -230,5 +231,26 @@ describe('DailyExercisePage', () => {
 
     expect(platform.resumeHandlers).toHaveLength(0);
     expect(user.randomSkillHistory).toHaveLength(1);
+  });
+
+  it('when the packages are switched off, shows an own exercise instead of the card of a package', async () => {
+    const { userData, events } = await setUp();
+    const page = create();
+    await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
+
+    await userData.update((latest) => {
+      latest.activeDatasets = [];
+      getPersonalSkills(latest).push(ownSkill(3));
+    });
+    events.publish(AppEvents.datasetChanged);
+    await vi.waitFor(() => expect(page.skill().id).toBe('@personal_3'));
+    expect(page.nothingToPick()).toBe(false);
+
+    await userData.update((latest) => {
+      getPersonalSkills(latest).length = 0;
+    });
+    events.publish(AppEvents.datasetChanged);
+    await vi.waitFor(() => expect(page.nothingToPick()).toBe(true));
+    expect(page.skill().id).toBe('');
   });
 });

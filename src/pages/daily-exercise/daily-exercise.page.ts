@@ -65,6 +65,8 @@ export class DailyExercisePage implements OnInit {
   readonly levelIcon = signal('');
   readonly levelText = signal('RedUmbrella');
   readonly itsSunday = signal(false);
+  /** No exercise is left to pick: every package is off and there is no own exercise. */
+  readonly nothingToPick = signal(false);
   readonly inkFor = inkFor;
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
@@ -112,7 +114,10 @@ export class DailyExercisePage implements OnInit {
     let picked: Candidate | undefined;
     try {
       picked = chooseDailySkill(user, packages, this.random);
+      // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
+      this.nothingToPick.set(!picked);
       if (picked) this.show(picked.skill, picked.category);
+      else this.show(PLACEHOLDER_SKILL, PLACEHOLDER_CATEGORY);
     } finally {
       await presented;
       await indicator.dismiss();
@@ -141,6 +146,10 @@ export class DailyExercisePage implements OnInit {
 
   goToAchievements(): void {
     void this.router.navigateByUrl('/achievements');
+  }
+
+  goToSettings(): void {
+    void this.router.navigateByUrl('/settings');
   }
 
   private async createLoadingIndicator(): Promise<HTMLIonLoadingElement> {

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageShellModule } from '../../app/shared/page-shell.module';
 import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
 import { SettingsPage } from './settings.page';
@@ -13,6 +17,10 @@ import { SettingsPage } from './settings.page';
     PageShellModule,
     SectionTitleComponent,
     IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonToggle,
     IonSelect,
     IonSelectOption,
     RouterModule.forChild([{ path: '', component: SettingsPage }]),

@@ -2,10 +2,23 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { IonSelect } from '@ionic/angular/ion-select';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowForwardSharp } from 'ionicons/icons';
+import { DAILY_TAB } from '../../app/navigation';
+import type { DatasetName } from '../../models/dataset';
 import type { UserData } from '../../models/user-data';
+import { DeviceAdapter } from '../../platform/device.adapter';
+import { PushAdapter } from '../../platform/push.adapter';
+import { AppEvents } from '../../services/event-names';
+import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
+import { LocalNotificationService } from '../../services/local-notification.service';
+import { logger } from '../../services/logger';
+import { PackageStoreService } from '../../services/package-store.service';
 import { UserDataService } from '../../services/user-data.service';
 
+/** The language and the program packages; at the first run the step before the daily tab. */
 @Component({
   selector: 'app-settings',
   standalone: false,
@@ -14,13 +27,26 @@ import { UserDataService } from '../../services/user-data.service';
 })
 export class SettingsPage implements OnInit {
   private readonly userData = inject(UserDataService);
+  private readonly packages = inject(PackageStoreService);
   private readonly language = inject(LanguageService);
+  private readonly reminders = inject(LocalNotificationService);
+  private readonly push = inject(PushAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly lifetime = inject(DestroyRef);
 
   readonly languages = this.language.languages;
+  readonly datasets = signal<DatasetName[]>([]);
+  readonly dsActive = signal<boolean[]>([]);
   readonly currentUserData = signal<UserData | undefined>(undefined);
   readonly fromLaunch = signal(false);
+  readonly isAndroid = signal(false);
+
+  constructor() {
+    addIcons({ arrowForwardSharp });
+  }
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.lifetime)).subscribe((params) => {
@@ -31,22 +57,65 @@ export class SettingsPage implements OnInit {
   }
 
   async refresh(): Promise<void> {
-    this.currentUserData.set(await this.userData.getUserData());
+    this.isAndroid.set(this.device.isAndroid());
+    try {
+      const [datasets, user] = await Promise.all([
+        this.packages.getDatasetNames(),
+        this.userData.getUserData(),
+      ]);
+      this.datasets.set(datasets);
+      this.dsActive.set(datasets.map((entry) => entry.active));
+      this.currentUserData.set({ ...user });
+      this.reminders.currentLanguage = user.localization;
+    } catch (error) {
+      logger.warn('The settings could not be read', error);
+    }
   }
 
   currentLanguageName(): string {
     return this.language.languageName(this.currentUserData()?.localization);
   }
 
+  /** The chooser opens at the control that was tapped. */
   async changeLanguageButton(chooser: IonSelect, event: Event): Promise<void> {
     await chooser.open(event as UIEvent);
   }
 
+  /** Record, reminder titles, texts (and the lists once they are loaded), write, event, push. */
   async changeLanguage(code: string): Promise<void> {
-    try {
-      await this.language.changeLanguage(code);
-    } finally {
-      this.currentUserData.set({ ...(await this.userData.getUserData()) });
+    const user = await this.userData.getUserData();
+    if (!code || code === user.localization) return;
+    this.reminders.currentLanguage = code;
+    const changed = await this.language
+      .changeLanguage(code, () => void this.refresh())
+      .catch((error: unknown) => {
+        logger.error('The language could not be saved', error);
+        return false;
+      });
+    this.currentUserData.set({ ...(await this.userData.getUserData()) });
+    if (changed && user.pushNotifications === true) {
+      await this.push
+        .sendLanguage(code)
+        .catch((error: unknown) =>
+          logger.warn('The push service could not be told the language', error),
+        );
     }
+  }
+
+  /** Switches one package on or off; the event follows the write, so every page sees the change. */
+  async updateItem(active: boolean, entry: DatasetName, index: number): Promise<void> {
+    this.dsActive.update((states) => states.map((state, i) => (i === index ? active : state)));
+    try {
+      if (active) await this.userData.datasetSetActive(entry.id);
+      else await this.userData.datasetSetInactive(entry.id);
+    } catch (error) {
+      logger.error('The package could not be switched', error);
+    }
+    this.events.publish(AppEvents.datasetChanged);
+  }
+
+  /** Leaves first-launch mode; going back does not return here. */
+  async goToDashboard(): Promise<void> {
+    await this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true });
   }
 }

@@ -10,6 +10,7 @@ import {
   type NotificationPermission,
   type TappedReminder,
 } from '../local-notifications.adapter';
+import { PushAdapter } from '../push.adapter';
 import { StringStoreAdapter } from '../string-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
@@ -47,6 +48,8 @@ export class FakePlatform {
   readonly pendingReminders = new Map<number, ReminderNotification>();
   readonly scheduleCalls: ReminderNotification[][] = [];
   readonly cancelled: number[][] = [];
+  /** The languages handed to the push service, in order. */
+  readonly pushed: string[] = [];
   private tapHandler?: (tapped: TappedReminder) => void;
   exitCalls = 0;
   splashHidden = 0;
@@ -138,6 +141,14 @@ export class FakePlatform {
     },
   };
 
+  readonly push: WholeAdapter<PushAdapter> = {
+    settings: () => ({ appId: '00000000-0000-0000-0000-000000000000', senderId: '1234567890123' }),
+    sendLanguage: async (code) => {
+      this.pushed.push(code);
+      return true;
+    },
+  };
+
   /** The user taps a shown reminder; false when the app has not registered its tap handling. */
   tapReminder(tapped: TappedReminder): boolean {
     this.tapHandler?.(tapped);
@@ -176,6 +187,7 @@ export class FakePlatform {
       { provide: CameraAdapter, useValue: this.camera },
       { provide: StringStoreAdapter, useValue: this.stringStore },
       { provide: LocalNotificationsAdapter, useValue: this.localNotifications },
+      { provide: PushAdapter, useValue: this.push },
     ];
   }
 }

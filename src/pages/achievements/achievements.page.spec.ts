@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { readEntry } from '../../models/testing/builders';
+import type { ReadEntry } from '../../models/user-data';
+import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
+import { UserDataService } from '../../services/user-data.service';
+import { AchievementsPage } from './achievements.page';
+
+async function open(now: string, history: ReadEntry[]) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(now));
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    declarations: [AchievementsPage],
+    providers: [
+      ...new FakePlatform({}).providers(),
+      provideTestStore(),
+      provideRouter([]),
+      provideTranslateService(),
+    ],
+  });
+  TestBed.overrideTemplate(AchievementsPage, '');
+  await TestBed.inject(UserDataService).update((user) => {
+    user.readSkillsHistory = history;
+  });
+  const fixture = TestBed.createComponent(AchievementsPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  await vi.waitFor(() => expect(page.loaded()).toBe(true));
+  return page;
+}
+
+const reads = (year: number, week: number, count: number) =>
+  Array.from({ length: count }, (_, i) => readEntry(year, week, `en_${week}_${i}`));
+
+describe('AchievementsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('with nothing read shows the comment for no reads, no medal and no weeks', async () => {
+    const page = await open('2026-12-23T10:00:00', []);
+    expect([page.lastWeek(), page.lastWeekText(), page.allAchievements()]).toEqual([
+      undefined,
+      'Achievements.0',
+      0,
+    ]);
+    expect(page.achievementsList()).toEqual([]);
+  });
+
+  it.each<[string, string, number | undefined, string]>([
+    // 27 December 2026 is the Sunday that ends week 52.
+    ['on the Sunday that ends the week', '2026-12-27T20:00:00', 7, 'Achievements.7'],
+    ['on the Monday after it', '2026-12-28T08:00:00', 7, 'Achievements.7'],
+    ['on the Saturday before it', '2026-12-26T08:00:00', 2, 'Achievements.2'],
+  ])('%s the last week is counted with its medal and comment', async (_what, now, count, text) => {
+    const page = await open(now, [...reads(2026, 51, 2), ...reads(2026, 52, 7)]);
+    expect(page.lastWeek()).toBe(count);
+    expect(page.lastWeekText()).toBe(text);
+    expect(page.lastWeekIcon()).toBe(
+      count === 7 ? 'assets/images/Medaille1.png' : 'assets/images/Medaille5.png',
+    );
+  });
+
+  it('lists the weeks newest first by number, across years and for weeks 10 and 9, with the total', async () => {
+    const page = await open('2027-03-10T10:00:00', [
+      ...reads(2026, 9, 1),
+      ...reads(2026, 10, 7),
+      ...reads(2025, 52, 4),
+      ...reads(2027, 1, 2),
+    ]);
+    expect(page.achievementsList().map((r) => `${r.year}/${r.week}: ${r.value} ${r.icon}`)).toEqual(
+      [
+        '2027/1: 2 assets/images/Medaille5.png',
+        '2026/10: 7 assets/images/Medaille1.png',
+        '2026/9: 1 assets/images/Medaille5.png',
+        '2025/52: 4 assets/images/Medaille4.png',
+      ],
+    );
+    expect(page.allAchievements()).toBe(14);
+  });
+});
