@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  changeStoredRecord,
   chooseLanguage,
   openMenu,
   openMenuAnywhere,
   readStore,
   startOnDailyTab,
-  writeStore,
 } from './support';
 
 async function openSettings(page: Page): Promise<void> {
@@ -93,16 +93,17 @@ for (const [name, code] of [
 
 test('a stored table for German replaces the shipped German texts', async ({ page }) => {
   await startOnDailyTab(page);
-  const { UserData_V3: user } = await readStore(page, ['UserData_V3']);
-  await writeStore(page, {
-    UserData_V3: { ...(user as object), localization: 'de' },
-    LANGUAGE_V3: {
-      languages: [{ language: 'de', data: { General: { Menu: { Settings: 'Optionen' } } } }],
+  await changeStoredRecord(
+    page,
+    (user) => {
+      user['localization'] = 'de';
     },
-  });
-
-  await page.goto('/');
-  await page.waitForURL(/\/main\/tabs\/tab1$/);
+    {
+      LANGUAGE_V3: {
+        languages: [{ language: 'de', data: { General: { Menu: { Settings: 'Optionen' } } } }],
+      },
+    },
+  );
   const labels = await openMenu(page);
 
   expect(labels[1]).toBe('Optionen');

@@ -46,6 +46,8 @@ export async function openMenu(page: Page): Promise<string[]> {
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.locator('app-settings .language-button').click();
   await page.locator('ion-popover ion-radio', { hasText: name }).click();
+  // The next choice opens a new chooser; this one must be gone first.
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
 /** Writes keys of the app's key-value store straight into IndexedDB (the app reads them at its next start). */
@@ -98,11 +100,12 @@ export async function openDailyExercise(page: Page): Promise<void> {
 export async function changeStoredRecord<T extends Record<string, unknown>>(
   page: Page,
   change: (user: T) => void,
+  otherKeys: Record<string, unknown> = {},
 ): Promise<void> {
   await page.goto('/assets/sources.xml');
   const user = (await readStore(page, ['UserData_V3']))['UserData_V3'] as T;
   change(user);
-  await writeStore(page, { UserData_V3: user });
+  await writeStore(page, { ...otherKeys, UserData_V3: user });
   await page.goto('/');
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }
