@@ -11,4 +11,18 @@ export const environment = {
    */
   pushAppId: '',
   pushSenderId: '',
+  /** The credits of the about page. */
+  about: {
+    partnerName: 'Institute for Everyday Psychology',
+    partnerUrl: 'https://partner.example.org',
+    partnerLogo: 'assets/images/about/partner.svg',
+    developerName: 'A. Developer',
+    developerCompany: 'Small Steps Software',
+    developerUrl: 'https://developer.example.org',
+    developerLogo: 'assets/images/about/developer.svg',
+    contentAuthor: 'The psychology team',
+    contentInstitution: 'Institute for Everyday Psychology',
+  },
+  /** Where the donation button leads; empty: the page shows its text without the button. */
+  donationUrl: 'https://donate.example.org',
 };

@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { BrowserAdapter } from '../../platform/browser.adapter';
+import { logger } from '../../services/logger';
 
+/** Who made the app, and what it keeps and sends. */
 @Component({
   selector: 'app-about',
   standalone: false,
-  template: `
-    <ion-header><app-page-toolbar title="Page.About.Title"></app-page-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly browser = inject(BrowserAdapter);
+  readonly credits = environment.about;
+
+  /** Opens a web address outside the app; the about page stays open. */
+  async launch(url: string): Promise<void> {
+    await this.browser
+      .open(url)
+      .catch((error: unknown) => logger.warn('The page could not be opened', error));
+  }
+}

@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { BrowserAdapter } from '../../platform/browser.adapter';
+import { logger } from '../../services/logger';
 
+/** Asks for support; the button shows only where a donation address is set. */
 @Component({
   selector: 'app-donations',
   standalone: false,
-  template: `
-    <ion-header><app-page-toolbar title="Page.Donations.Title"></app-page-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './donations.page.html',
+  styleUrl: './donations.page.scss',
 })
-export class DonationsPage {}
+export class DonationsPage {
+  private readonly browser = inject(BrowserAdapter);
+  readonly donationUrl = environment.donationUrl;
+
+  async donate(): Promise<void> {
+    if (!this.donationUrl) return;
+    await this.browser
+      .open(this.donationUrl)
+      .catch((error: unknown) => logger.warn('The donation page could not be opened', error));
+  }
+}

@@ -1,11 +1,98 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+  type AfterViewInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
+import { DAILY_TAB } from '../../app/navigation';
 
+/** The thirteen cards; a fourteenth, empty slide leaves the tutorial. */
+export const SLIDES = Array.from({ length: 13 }, (_, i) => i + 1);
+export const RELAYOUT_DELAY_MS = 300;
+
+// Registered with this page's code, so the carousel never loads with the app's start.
+register();
+
+/** The tutorial: thirteen cards to swipe through, always left to right. */
 @Component({
   selector: 'app-instruction',
   standalone: false,
-  template: `
-    <ion-header><app-page-toolbar title="Page.Instruction.Title"></app-page-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './instruction.page.html',
+  styleUrl: './instruction.page.scss',
 })
-export class InstructionPage {}
+export class InstructionPage implements OnInit, AfterViewInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly lifetime = inject(DestroyRef);
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+
+  readonly slides = SLIDES;
+  readonly showBackButton = signal(true);
+  readonly fromIntroLaunch = signal(false);
+  readonly defaultReturnPage = DAILY_TAB;
+  /** Read once: the cards keep their colours for the life of the page. */
+  readonly systemDark = matchMedia('(prefers-color-scheme: dark)').matches;
+  private relayout?: ReturnType<typeof setTimeout>;
+  private leaving = false;
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.lifetime)).subscribe((params) => {
+      if (params.get('fromLaunch')) {
+        this.showBackButton.set(false);
+        this.fromIntroLaunch.set(true);
+      }
+    });
+    this.lifetime.onDestroy(() => clearTimeout(this.relayout));
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.carousel().nativeElement;
+    Object.assign(element, {
+      initialSlide: 0,
+      slidesPerView: 1,
+      pagination: { clickable: true },
+      keyboard: { enabled: true },
+      a11y: { enabled: true },
+      observer: true,
+    });
+    element.initialize();
+  }
+
+  slideKey(n: number): string {
+    return `Page.Instruction.Slide${n}`;
+  }
+
+  getDirection(): 'ltr' {
+    return 'ltr';
+  }
+
+  getStyles(): Record<string, string> {
+    return this.systemDark ? { 'background-color': '#999999', color: '#efefef' } : {};
+  }
+
+  /** The empty last slide leaves the page; going back never returns to the tutorial. */
+  async onSlideChanged(): Promise<void> {
+    const swiper = this.carousel().nativeElement.swiper;
+    if (!swiper?.isEnd || this.leaving) return;
+    this.leaving = true;
+    const target = this.fromIntroLaunch() ? '/settings?fromLaunch=true' : this.defaultReturnPage;
+    await this.nav.navigateRoot(target, { replaceUrl: true });
+  }
+
+  onResize(): void {
+    clearTimeout(this.relayout);
+    this.relayout = setTimeout(
+      () => this.carousel().nativeElement.swiper?.update(),
+      RELAYOUT_DELAY_MS,
+    );
+  }
+}

@@ -1,4 +1,5 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
+import { BrowserAdapter } from '../../../platform/browser.adapter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocalHtmlPipe } from '../local-html.pipe';
 
@@ -10,7 +11,11 @@ import { LocalHtmlPipe } from '../local-html.pipe';
   selector: 'app-text-block',
   imports: [TranslatePipe, LocalHtmlPipe],
   host: { '[attr.title]': 'null' },
-  template: `<div class="text-block" [innerHTML]="key() | translate | localHtml"></div>`,
+  template: `<div
+    class="text-block"
+    [innerHTML]="key() | translate | localHtml"
+    (click)="openOutside($event)"
+  ></div>`,
   styles: `
     .text-block {
       max-width: 40rem;
@@ -21,6 +26,16 @@ import { LocalHtmlPipe } from '../local-html.pipe';
   `,
 })
 export class TextBlockComponent {
+  private readonly browser = inject(BrowserAdapter);
   /** A translation key whose text may hold markup. */
   readonly key = input.required<string>();
+
+  /** Web links open outside the app; telephone links are left to the phone. */
+  openOutside(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const href = link?.getAttribute('href') ?? '';
+    if (!/^https?:\/\//i.test(href)) return;
+    event.preventDefault();
+    void this.browser.open(href).catch(() => undefined);
+  }
 }
