@@ -10,12 +10,9 @@ import { LocalHtmlPipe } from '../local-html.pipe';
 @Component({
   selector: 'app-text-block',
   imports: [TranslatePipe, LocalHtmlPipe],
-  host: { '[attr.title]': 'null' },
-  template: `<div
-    class="text-block"
-    [innerHTML]="key() | translate | localHtml"
-    (click)="openOutside($event)"
-  ></div>`,
+  // Clicks on the links inside the text (a link's Enter is a click too) bubble up to here.
+  host: { '[attr.title]': 'null', '(click)': 'openOutside($event)' },
+  template: `<div class="text-block" [innerHTML]="key() | translate | localHtml"></div>`,
   styles: `
     .text-block {
       max-width: 40rem;
