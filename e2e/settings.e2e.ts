@@ -34,6 +34,7 @@ test('choosing Deutsch changes the texts and the package names; فارسی mirro
   await expect(page.locator('app-settings app-section-title')).toHaveText([
     'Sprachauswahl',
     'Programmpaket(e) auswählen',
+    'Sichern und wiederherstellen',
   ]);
   await expect(page.locator('app-settings ion-back-button')).toContainText('Zurück');
   await expect(toggles(page)).toHaveText(packageNames('de'));

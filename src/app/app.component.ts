@@ -11,6 +11,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OfflineAdapter } from '../platform/offline.adapter';
 import { LanguageService } from '../services/language.service';
 import { StartupService } from '../services/startup.service';
 import { MenuEntryComponent } from './shared/menu-entry/menu-entry.component';
@@ -61,6 +62,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   readonly startup = inject(StartupService);
   readonly language = inject(LanguageService);
+  readonly offline = inject(OfflineAdapter);
 
   readonly menuEntries = MENU_ENTRIES;
 

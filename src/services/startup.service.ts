@@ -8,6 +8,7 @@ import type { UserData } from '../models/user-data';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { StringStoreAdapter } from '../platform/string-store.adapter';
 import { LanguageService } from './language.service';
@@ -54,6 +55,7 @@ export class StartupService {
   private readonly router = inject(Router);
   private readonly lifetime = inject(DestroyRef);
   private readonly strings = inject(StringStoreAdapter);
+  private readonly offline = inject(OfflineAdapter);
   private readonly injector = inject(Injector);
 
   /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
@@ -245,6 +247,9 @@ export class StartupService {
     void this.scheduler()
       .then((scheduler) => scheduler?.addNotifListener())
       .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error));
+    void this.offline
+      .register()
+      .catch((error: unknown) => logger.warn('The app cannot be kept for offline use', error));
   }
 
   /**

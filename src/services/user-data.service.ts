@@ -12,11 +12,17 @@ import {
 import { DEFAULT_LANGUAGE } from '../models/languages';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { OfflineAdapter } from '../platform/offline.adapter';
 import { TabSyncAdapter } from '../platform/tab-sync.adapter';
 import { AppEvents } from './event-names';
 import { EventsService } from './events.service';
 import { logger } from './logger';
-import { compareUniqueIDs, getPersonalCategory, listHolds } from './skill-lookup';
+import {
+  compareUniqueIDs,
+  getPersonalCategory,
+  getPersonalSkills,
+  listHolds,
+} from './skill-lookup';
 import { readStoredKey } from './stored-key';
 import { isRecord } from './dataset-rules';
 import { repairUserData, salvageOwnSkills } from './user-data-repair';
@@ -43,6 +49,7 @@ export class UserDataService {
   private readonly store = inject(KeyValueStoreAdapter);
   private readonly tabs = inject(TabSyncAdapter);
   private readonly events = inject(EventsService);
+  private readonly offline = inject(OfflineAdapter);
 
   readonly userDataStorageEntry = 'UserData_V3';
   userDataCache?: UserData;
@@ -121,6 +128,17 @@ export class UserDataService {
       await this.store.remove(this.userDataStorageEntry);
       await this.write(fresh);
       this.userDataCache = fresh;
+    });
+  }
+
+  /** Puts `record` in place of the stored one (an imported backup); the one replaced is kept first. */
+  async replaceRecord(record: UserData): Promise<UserData> {
+    return this.tabs.withLock(this.userDataStorageEntry, async () => {
+      const old = await readStoredKey(this.store, this.userDataStorageEntry);
+      if (old !== undefined) await this.backUpUserData(old);
+      await this.write(record);
+      this.tabs.announce(this.userDataStorageEntry);
+      return this.share(record);
     });
   }
 
@@ -243,7 +261,12 @@ export class UserDataService {
 
   private async write(user: UserData): Promise<UserData> {
     logger.debug('[SkillsService] Save user data: ' + JSON.stringify(user));
-    return this.store.set(this.userDataStorageEntry, user);
+    const written = await this.store.set(this.userDataStorageEntry, user);
+    // Once there is something to lose, the browser is asked not to evict it.
+    if (user.readSkillsHistory.length > 0 || getPersonalSkills(user).length > 0) {
+      void this.offline.keepStorage().catch(() => undefined);
+    }
+    return written;
   }
 
   /** The original goes into the backup list before its replacement is written. */

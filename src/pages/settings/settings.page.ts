@@ -10,13 +10,24 @@ import type { DatasetName } from '../../models/dataset';
 import type { UserData } from '../../models/user-data';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { PushAdapter } from '../../platform/push.adapter';
+import type { BackupProblem } from '../../services/backup';
+import { BackupService } from '../../services/backup.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { LocalNotificationService } from '../../services/local-notification.service';
 import { logger } from '../../services/logger';
 import { PackageStoreService } from '../../services/package-store.service';
+import { PageAlertService } from '../../services/page-alert.service';
 import { UserDataService } from '../../services/user-data.service';
+
+const BACKUP_MESSAGES: Record<BackupProblem, string> = {
+  'too-large': 'Page.Settings.BackupTooLarge',
+  'not-a-backup': 'Page.Settings.BackupNotABackup',
+  damaged: 'Page.Settings.BackupDamaged',
+  'newer-version': 'Page.Settings.BackupNewer',
+  'wrong-content': 'Page.Settings.BackupWrongContent',
+};
 
 /** The language and the program packages; at the first run the step before the daily tab. */
 @Component({
@@ -36,6 +47,8 @@ export class SettingsPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly lifetime = inject(DestroyRef);
+  private readonly backups = inject(BackupService);
+  private readonly alerts = inject(PageAlertService);
 
   readonly languages = this.language.languages;
   readonly datasets = signal<DatasetName[]>([]);
@@ -112,6 +125,51 @@ export class SettingsPage implements OnInit {
       logger.error('The package could not be switched', error);
     }
     this.events.publish(AppEvents.datasetChanged);
+  }
+
+  async exportBackup(): Promise<void> {
+    try {
+      await this.backups.exportToFile();
+    } catch (error) {
+      logger.error('The backup could not be written', error);
+      void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.ExportFailed');
+    }
+  }
+
+  /** Reads a backup file, says what it holds, and replaces the app's data only when confirmed. */
+  async importBackup(): Promise<void> {
+    let checked;
+    try {
+      checked = await this.backups.pickAndCheck();
+    } catch (error) {
+      logger.warn('The backup file could not be read', error);
+      checked = { problem: 'damaged' as const };
+    }
+    if (!checked) return;
+    if ('problem' in checked) {
+      void this.alerts.show('Page.Settings.BackupTitle', BACKUP_MESSAGES[checked.problem]);
+      return;
+    }
+    const confirmed = await this.alerts.confirm(
+      'Page.Settings.RestoreConfirmTitle',
+      'Page.Settings.RestoreConfirmText',
+      {
+        own: checked.summary.ownExercises,
+        reads: checked.summary.reads,
+        favorites: checked.summary.favorites,
+      },
+      'Page.Settings.Import',
+    );
+    if (!confirmed) return;
+    try {
+      await this.backups.restore(checked.backup);
+    } catch (error) {
+      logger.error('The backup could not be restored', error);
+      void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreFailed');
+      return;
+    }
+    await this.refresh();
+    void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreDone');
   }
 
   /** Leaves first-launch mode; going back does not return here. */

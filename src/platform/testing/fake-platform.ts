@@ -1,4 +1,4 @@
-import type { DestroyRef, Provider } from '@angular/core';
+import { signal, type DestroyRef, type Provider } from '@angular/core';
 import type { ReminderNotification } from '../../models/reminders';
 import type { AppVersionInfo } from '../../models/user-data';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
@@ -10,6 +10,8 @@ import {
   type NotificationPermission,
   type TappedReminder,
 } from '../local-notifications.adapter';
+import { FileShareAdapter } from '../file-share.adapter';
+import { OfflineAdapter } from '../offline.adapter';
 import { PushAdapter } from '../push.adapter';
 import { StringStoreAdapter } from '../string-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
@@ -33,6 +35,8 @@ export interface FakePlatformOptions {
   strings?: Record<string, string>;
   /** The user's answer to the notification permission. */
   notificationPermission?: NotificationPermission;
+  /** The file the user picks in a file picker; none for a cancelled pick. */
+  pickedFile?: File;
 }
 
 /** Stands in for the phone: records what the app asked of it. */
@@ -50,6 +54,10 @@ export class FakePlatform {
   readonly cancelled: number[][] = [];
   /** The languages handed to the push service, in order. */
   readonly pushed: string[] = [];
+  /** How often the app asked for persistent storage. */
+  persistAsked = 0;
+  /** Files the app saved for the user, by name. */
+  readonly savedFiles = new Map<string, string>();
   private tapHandler?: (tapped: TappedReminder) => void;
   exitCalls = 0;
   splashHidden = 0;
@@ -141,6 +149,20 @@ export class FakePlatform {
     },
   };
 
+  readonly offline: WholeAdapter<OfflineAdapter> = {
+    updateReady: signal(false),
+    register: async () => undefined,
+    keepStorage: async () => {
+      this.persistAsked++;
+      return true;
+    },
+  };
+
+  readonly fileShare: WholeAdapter<FileShareAdapter> = {
+    saveFile: async (name, text) => void this.savedFiles.set(name, text),
+    pickFile: async () => this.options.pickedFile,
+  };
+
   readonly push: WholeAdapter<PushAdapter> = {
     settings: () => ({ appId: '00000000-0000-0000-0000-000000000000', senderId: '1234567890123' }),
     sendLanguage: async (code) => {
@@ -188,6 +210,8 @@ export class FakePlatform {
       { provide: StringStoreAdapter, useValue: this.stringStore },
       { provide: LocalNotificationsAdapter, useValue: this.localNotifications },
       { provide: PushAdapter, useValue: this.push },
+      { provide: OfflineAdapter, useValue: this.offline },
+      { provide: FileShareAdapter, useValue: this.fileShare },
     ];
   }
 }
