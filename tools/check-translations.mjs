@@ -111,7 +111,7 @@ export function sourceKeys(dir) {
       else if (/\.(ts|html)$/.test(name) && !/\.spec\.ts$/.test(name)) {
         const text = readFileSync(full, 'utf8');
         for (const m of text.matchAll(
-          /['"`]((?:General|Page|Languages|Achievements|Errors|Controls)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*)['"`]/g,
+          /['"`]((?:General|Page|Languages|Achievements|Errors|Controls|Reflection)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*)['"`]/g,
         )) {
           keys.add(m[1]);
         }

@@ -30,4 +30,19 @@ export interface UserData {
   pushNotifications?: boolean;
   appVersion?: AppVersionInfo;
   source?: SourceList;
+  /** The user's own notes, by exercise ("dataset/id"); absent until the first note. */
+  notes?: Record<string, string>;
+  /** Answers to the question how the user feels, before and after reading; absent until the first. */
+  moodAnswers?: MoodAnswer[];
+}
+
+/** One answer, 1 (very bad) to 5 (very good), given when an exercise was opened or after its Read. */
+export interface MoodAnswer {
+  id: UniqueID;
+  /** The opening of the exercise view it belongs to, in milliseconds: pairs before and after. */
+  session: number;
+  when: 'before' | 'after';
+  mood: 1 | 2 | 3 | 4 | 5;
+  year: number;
+  week: number;
 }

@@ -59,6 +59,14 @@ async function fill(userData: UserDataService, photos: PhotoStoreService): Promi
     user.favoriteExercises = [uid('de_1'), ownSkill(2).uniqueID];
     user.ignoredExercises = [uid('de_3')];
     user.readSkillsHistory = [{ id: uid('de_1'), year: 2026, week: 51 }];
+    user.notes = {
+      'morvanet/de_1': 'What I noticed',
+      [`@personal_dataset/${ownSkill(2).id}`]: 'Mine',
+    };
+    user.moodAnswers = [
+      { id: uid('de_1'), session: 1766570000000, when: 'before', mood: 2, year: 2026, week: 51 },
+      { id: uid('de_1'), session: 1766570000000, when: 'after', mood: 4, year: 2026, week: 51 },
+    ];
   });
 }
 

@@ -3,6 +3,7 @@ import { MY_EXERCISES, MY_FAVORITES, PERSONAL_DATASET_ID } from '../models/ids';
 import { LANGUAGES } from '../models/languages';
 import type { UserData } from '../models/user-data';
 import { isRecord, isSkill, isText, isUniqueID, skillProblem } from './dataset-rules';
+import { isMoodAnswer, isNotesMap } from './reflection';
 
 type Loose = Record<string, unknown>;
 
@@ -137,6 +138,22 @@ export function repairUserData(
   }
   if (record['source'] !== undefined && !isSourceList(record['source'])) {
     replace('source', undefined);
+  }
+  // Fields of later versions of the app: absent stays absent, so older records load unchanged.
+  if (record['notes'] !== undefined && !isNotesMap(record['notes'])) {
+    replace(
+      'notes',
+      isRecord(record['notes'])
+        ? Object.fromEntries(
+            Object.entries(record['notes']).filter(([key, note]) => isNotesMap({ [key]: note })),
+          )
+        : undefined,
+    );
+  }
+  if (record['moodAnswers'] !== undefined) {
+    const answers = record['moodAnswers'];
+    if (!Array.isArray(answers)) replace('moodAnswers', undefined);
+    else if (!answers.every(isMoodAnswer)) replace('moodAnswers', answers.filter(isMoodAnswer));
   }
   return { user: user as unknown as UserData, repaired };
 }

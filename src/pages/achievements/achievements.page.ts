@@ -1,5 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { AchievementsService } from '../../services/achievements.service';
+import { chartWeeks, type ChartWeek } from '../../services/reflection';
+import { UserDataService } from '../../services/user-data.service';
+
+/** Drawing units of the chart: twelve columns, bars of reads above, the change of mood below. */
+export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 };
 
 /** One line of the week list. */
 export interface AchievementRow {
@@ -19,6 +24,7 @@ export interface AchievementRow {
 })
 export class AchievementsPage implements OnInit {
   private readonly achievements = inject(AchievementsService);
+  private readonly userData = inject(UserDataService);
 
   readonly achievementsList = signal<AchievementRow[]>([]);
   readonly allAchievements = signal(0);
@@ -27,6 +33,9 @@ export class AchievementsPage implements OnInit {
   /** A translation key, shown in the user's language. */
   readonly lastWeekText = signal(this.achievements.getText(0));
   readonly loaded = signal(false);
+  readonly chart = signal<ChartWeek[]>([]);
+  readonly hasAnswers = signal(false);
+  readonly drawing = CHART;
 
   async ngOnInit(): Promise<void> {
     const counts = await this.achievements.getWeekAchievements();
@@ -54,6 +63,25 @@ export class AchievementsPage implements OnInit {
     this.achievements.sortByDate(rows);
     this.achievementsList.set(rows.reverse());
     this.allAchievements.set(total);
+    const weeks = chartWeeks(await this.userData.getUserData(), new Date());
+    this.chart.set(weeks);
+    this.hasAnswers.set(weeks.some((week) => week.change !== undefined));
     this.loaded.set(true);
+  }
+
+  /** Bar height in drawing units; the scale reaches at least a full week of daily reads. */
+  barHeight(reads: number): number {
+    const top = Math.max(7, ...this.chart().map((week) => week.reads));
+    return (reads / top) * (CHART.barsHeight - 14);
+  }
+
+  /** The change of mood (−4 to +4) as a vertical offset from the middle of its band. */
+  changeOffset(change: number): number {
+    return (-change / 4) * (CHART.changeHeight / 2 - 6);
+  }
+
+  formatChange(change: number | undefined): string {
+    if (change === undefined) return '–';
+    return (change > 0 ? '+' : '') + change.toFixed(1);
   }
 }

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ExerciseNoteComponent } from '../../app/shared/exercise-note/exercise-note.component';
 import { PageShellModule } from '../../app/shared/page-shell.module';
 import { SolidIconComponent } from '../../app/shared/solid-icon.component';
 import { CategoryPage } from './category.page';
@@ -11,6 +12,7 @@ import { CategoryPage } from './category.page';
   declarations: [CategoryPage],
   imports: [
     PageShellModule,
+    ExerciseNoteComponent,
     SolidIconComponent,
     IonButton,
     IonIcon,

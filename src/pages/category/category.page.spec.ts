@@ -105,6 +105,10 @@ describe('CategoryPage', () => {
       getPersonalSkills(user).push(doomed, kept);
       user.ignoredExercises = [uid(doomed.id, '@personal_dataset', 'MyExercises')];
       user.favoriteExercises = [doomed.uniqueID];
+      user.notes = {
+        [`@personal_dataset/${doomed.id}`]: 'gone',
+        [`@personal_dataset/${kept.id}`]: 'stays',
+      };
     });
     await photos.saveImageData(doomed.photo!, 'data:image/jpeg;base64,AAAA');
     await photos.saveImageData(kept.photo!, 'data:image/jpeg;base64,BBBB');
@@ -117,6 +121,7 @@ describe('CategoryPage', () => {
     expect(getPersonalSkills(after).map((s) => s.id)).toEqual([kept.id]);
     expect(after.ignoredExercises).toEqual([]);
     expect(after.favoriteExercises).toEqual([doomed.uniqueID]);
+    expect(after.notes).toEqual({ [`@personal_dataset/${kept.id}`]: 'stays' });
     expect(await photos.loadImageData(doomed.photo)).toBeUndefined();
     expect(page.skillGroup().skills.map((s) => s.id)).toEqual([kept.id]);
     expect(changed).toHaveBeenCalledTimes(1);

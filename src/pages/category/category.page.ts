@@ -15,6 +15,7 @@ import { logger } from '../../services/logger';
 import { PackageStoreService } from '../../services/package-store.service';
 import { PageAlertService } from '../../services/page-alert.service';
 import { PhotoStoreService } from '../../services/photo-store.service';
+import { noteKey } from '../../services/reflection';
 import {
   compareUniqueIDs,
   fillFavoriteCategory,
@@ -190,6 +191,8 @@ export class CategoryPage implements OnInit {
       const index = own.findIndex((candidate) => candidate.id === skill.id);
       if (index < 0) return false;
       own.splice(index, 1);
+      // The note goes with its exercise.
+      if (user.notes) delete user.notes[noteKey(skill.uniqueID)];
       return true;
     });
     if (skill.photo) await this.photos.removeImageData(skill.photo);

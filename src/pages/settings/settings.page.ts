@@ -172,6 +172,29 @@ export class SettingsPage implements OnInit {
     void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreDone');
   }
 
+  /** Deletes every note and mood answer, after the user has confirmed it. */
+  async deletePrivateNotes(): Promise<void> {
+    const confirmed = await this.alerts.confirm(
+      'Reflection.DeleteTitle',
+      'Reflection.DeleteConfirm',
+      {},
+      'Reflection.DeleteButton',
+    );
+    if (!confirmed) return;
+    try {
+      await this.userData.update((user) => {
+        if (user.notes === undefined && user.moodAnswers === undefined) return false;
+        delete user.notes;
+        delete user.moodAnswers;
+        return true;
+      });
+    } catch (error) {
+      logger.error('The notes could not be deleted', error);
+      return;
+    }
+    void this.alerts.show('Reflection.DeleteTitle', 'Reflection.Deleted');
+  }
+
   /** Leaves first-launch mode; going back does not return here. */
   async goToDashboard(): Promise<void> {
     await this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true });

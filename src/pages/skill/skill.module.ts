@@ -3,6 +3,8 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ExerciseNoteComponent } from '../../app/shared/exercise-note/exercise-note.component';
+import { MoodCheckComponent } from '../../app/shared/mood-check/mood-check.component';
 import { PageShellModule } from '../../app/shared/page-shell.module';
 import { SkillPage } from './skill.page';
 
@@ -10,6 +12,8 @@ import { SkillPage } from './skill.page';
   declarations: [SkillPage],
   imports: [
     PageShellModule,
+    ExerciseNoteComponent,
+    MoodCheckComponent,
     IonButton,
     IonIcon,
     IonToggle,

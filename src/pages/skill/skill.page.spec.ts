@@ -116,16 +116,38 @@ describe('SkillPage', () => {
     expect(changed).toHaveBeenCalledTimes(2);
   });
 
-  it('Read records the read without waiting and returns to the daily tab', async () => {
-    const { page, nav } = await open();
+  it('Read records the read at once, asks how the user feels, and returns to the daily tab after the answer', async () => {
+    const { page, nav, userData } = await open();
     const record = vi.spyOn(TestBed.inject(AchievementsService), 'addFinishedSkill');
 
     page.onClose();
 
     expect(record).toHaveBeenCalledWith(shown.uniqueID);
-    expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
-    // The read completes after the page has gone.
     await record.mock.results[0].value;
+    expect(page.askAfter()).toBe(true);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    await page.answerMood('after', 4);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
+    expect((await userData.getUserData()).moodAnswers).toEqual([
+      expect.objectContaining({
+        id: shown.uniqueID,
+        when: 'after',
+        mood: 4,
+        session: page.session,
+      }),
+    ]);
+  });
+
+  it('stores each answer once per opening, and nothing for a skip', async () => {
+    const { page, userData } = await open();
+
+    await page.answerMood('before', undefined);
+    expect(page.askBefore()).toBe(false);
+    expect((await userData.getUserData()).moodAnswers).toBeUndefined();
+
+    await page.answerMood('after', 2);
+    await page.answerMood('after', 5);
+    expect((await userData.getUserData()).moodAnswers!.map((a) => a.mood)).toEqual([2]);
   });
 
   it('takes an edited record of the shown exercise and nothing else, also when edited in place', async () => {

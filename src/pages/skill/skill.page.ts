@@ -11,6 +11,9 @@ import { PhotoStoreService } from '../../services/photo-store.service';
 import { takeEditsOf } from '../../services/skill-edits';
 import { isExerciseFavorite, isExerciseIgnored } from '../../services/skill-lookup';
 import { UserDataService } from '../../services/user-data.service';
+import { logger } from '../../services/logger';
+import { recordMood } from '../../services/reflection';
+import type { Mood } from '../../app/shared/mood-check/mood-check.component';
 
 const TICK_MS = 1000;
 
@@ -35,6 +38,10 @@ export class SkillPage implements OnDestroy {
   readonly isIgnored = signal(false);
   readonly disabled = signal(true);
   readonly time = signal('00:20');
+  readonly askBefore = signal(true);
+  readonly askAfter = signal(false);
+  /** This opening of the exercise, which pairs the answers before and after reading. */
+  readonly session = Date.now();
   initGuard = true;
 
   private ticker?: ReturnType<typeof setInterval>;
@@ -76,11 +83,26 @@ export class SkillPage implements OnDestroy {
     this.stopCountdown();
   }
 
+  /** Read: the read is counted at once; the question after reading comes before the way back. */
   onClose(): void {
     const skill = this.skill();
     if (!skill) return;
     void this.achievements.addFinishedSkill(skill.uniqueID);
-    void this.navigator.backToDailyTab();
+    this.askAfter.set(true);
+  }
+
+  /** An answer to one of the two questions, or undefined for a skip; each is asked once per visit. */
+  async answerMood(when: 'before' | 'after', mood: Mood | undefined): Promise<void> {
+    const skill = this.skill();
+    if (when === 'before') this.askBefore.set(false);
+    if (skill && mood) {
+      await this.userData
+        .update((user) =>
+          recordMood(user, { id: skill.uniqueID, session: this.session, when, mood }, new Date()),
+        )
+        .catch((error: unknown) => logger.error('The answer could not be saved', error));
+    }
+    if (when === 'after') await this.navigator.backToDailyTab();
   }
 
   async toggleFavorite(): Promise<void> {

@@ -1,0 +1,91 @@
+import type { UniqueID } from '../models/dataset';
+import type { MoodAnswer, UserData } from '../models/user-data';
+import { isRecord, isUniqueID } from './dataset-rules';
+import { isoWeekOf, lastWeeks, weekKey } from './iso-week';
+
+/** The weeks the achievements page charts. */
+export const CHART_WEEKS = 12;
+/** A note is bounded like an own exercise's text. */
+export const MAX_NOTE_LENGTH = 20_000;
+
+/** Notes are kept per exercise, whatever category it is shown under. */
+export function noteKey(uid: UniqueID): string {
+  return `${uid.dataset}/${uid.id}`;
+}
+
+export function isMoodAnswer(value: unknown): value is MoodAnswer {
+  return (
+    isRecord(value) &&
+    isUniqueID(value['id']) &&
+    Number.isInteger(value['session']) &&
+    (value['when'] === 'before' || value['when'] === 'after') &&
+    [1, 2, 3, 4, 5].includes(value['mood'] as number) &&
+    Number.isInteger(value['year']) &&
+    Number.isInteger(value['week'])
+  );
+}
+
+/** Whether a stored notes map is one the app can use: texts by "dataset/id". */
+export function isNotesMap(value: unknown): value is Record<string, string> {
+  return (
+    isRecord(value) &&
+    Object.entries(value).every(
+      ([key, note]) =>
+        key.includes('/') && typeof note === 'string' && note.length <= MAX_NOTE_LENGTH,
+    )
+  );
+}
+
+/** Records the answer unless this opening of the exercise already has one for the same moment. */
+export function recordMood(
+  user: UserData,
+  answer: Omit<MoodAnswer, 'year' | 'week'>,
+  now: Date,
+): boolean {
+  const answers = (user.moodAnswers ??= []);
+  if (answers.some((a) => a.session === answer.session && a.when === answer.when)) return false;
+  const { year, week } = isoWeekOf(now);
+  answers.push({ ...answer, year, week });
+  return true;
+}
+
+export interface ChartWeek {
+  year: number;
+  week: number;
+  reads: number;
+  /** The average change from before to after, over the readings with both answers; none without. */
+  change?: number;
+}
+
+/** The last twelve weeks, oldest first: reads, and the average change of mood where there is one. */
+export function chartWeeks(user: UserData, now: Date): ChartWeek[] {
+  const weeks = lastWeeks(isoWeekOf(now), CHART_WEEKS).reverse();
+  const reads = new Map<string, number>();
+  for (const entry of user.readSkillsHistory) {
+    const key = weekKey(entry.year, entry.week);
+    reads.set(key, (reads.get(key) ?? 0) + 1);
+  }
+  const sessions = new Map<number, { before?: MoodAnswer; after?: MoodAnswer }>();
+  for (const answer of user.moodAnswers ?? []) {
+    const pair = sessions.get(answer.session) ?? {};
+    pair[answer.when] = answer;
+    sessions.set(answer.session, pair);
+  }
+  const changes = new Map<string, number[]>();
+  for (const { before, after } of sessions.values()) {
+    if (!before || !after) continue;
+    // A reading counts in the week of its answer after reading.
+    const key = weekKey(after.year, after.week);
+    changes.set(key, [...(changes.get(key) ?? []), after.mood - before.mood]);
+  }
+  return weeks.map(({ year, week }) => {
+    const key = weekKey(year, week);
+    const found = changes.get(key);
+    return {
+      year,
+      week,
+      reads: reads.get(key) ?? 0,
+      ...(found ? { change: found.reduce((a, b) => a + b, 0) / found.length } : {}),
+    };
+  });
+}
