@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startOnDailyTab } from './support';
+import { skipMoodQuestion, startOnDailyTab } from './support';
 
 const SUNDAY = new Date('2026-12-27T10:00:00');
 const MONDAY = new Date('2026-12-28T09:00:00');
@@ -58,6 +58,7 @@ test('the daily exercise is read after its countdown and counted once per week',
   await expect(page.locator('app-skill .skill-text')).not.toBeEmpty();
 
   await readLabel(page).click();
+  await skipMoodQuestion(page);
   await page.clock.resume();
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
   await expect(weekText(page)).toHaveText(/completed 1 exercise/);
@@ -69,6 +70,7 @@ test('the daily exercise is read after its countdown and counted once per week',
   // The card still shows the same exercise; reading it again in a row adds nothing.
   await readThroughCountdown(page);
   await readLabel(page).click();
+  await skipMoodQuestion(page);
   await page.clock.resume();
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
   await expect(weekText(page)).toHaveText(/completed 1 exercise/);

@@ -34,6 +34,7 @@ test('choosing Deutsch changes the texts and the package names; فارسی mirro
   await expect(page.locator('app-settings app-section-title')).toHaveText([
     'Sprachauswahl',
     'Programmpaket(e) auswählen',
+    'Notizen und Stimmungsantworten',
     'Sichern und wiederherstellen',
   ]);
   await expect(page.locator('app-settings ion-back-button')).toContainText('Zurück');

@@ -150,3 +150,13 @@ export function noisyPng(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The question after Read: skipped, which leads back to the daily tab. */
+export async function skipMoodQuestion(page: Page): Promise<void> {
+  const skip = page.locator('app-skill .mood-after .skip');
+  // With a paused clock the page draws the question only when the clock moves on.
+  for (let step = 0; step < 40 && !(await skip.isVisible()); step++) {
+    await page.clock.runFor(50).catch(() => page.waitForTimeout(50));
+  }
+  await skip.click();
+}

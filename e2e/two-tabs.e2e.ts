@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDailyExercise, readStore, startOnDailyTab } from './support';
+import { openDailyExercise, readStore, skipMoodQuestion, startOnDailyTab } from './support';
 
 interface Stored {
   favoriteExercises: { id: string }[];
@@ -14,6 +14,7 @@ async function markFavorite(page: Page): Promise<void> {
 
 async function read(page: Page): Promise<void> {
   await page.locator('app-skill .read-button').click();
+  await skipMoodQuestion(page);
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }
 
