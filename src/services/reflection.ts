@@ -1,39 +1,14 @@
 import type { UniqueID } from '../models/dataset';
 import type { MoodAnswer, UserData } from '../models/user-data';
-import { isRecord, isUniqueID } from './dataset-rules';
 import { isoWeekOf, lastWeeks, weekKey } from './iso-week';
 
 /** The weeks the achievements page charts. */
 export const CHART_WEEKS = 12;
-/** A note is bounded like an own exercise's text. */
-export const MAX_NOTE_LENGTH = 20_000;
+export { MAX_NOTE_LENGTH } from './reflection-rules';
 
 /** Notes are kept per exercise, whatever category it is shown under. */
 export function noteKey(uid: UniqueID): string {
   return `${uid.dataset}/${uid.id}`;
-}
-
-export function isMoodAnswer(value: unknown): value is MoodAnswer {
-  return (
-    isRecord(value) &&
-    isUniqueID(value['id']) &&
-    Number.isInteger(value['session']) &&
-    (value['when'] === 'before' || value['when'] === 'after') &&
-    [1, 2, 3, 4, 5].includes(value['mood'] as number) &&
-    Number.isInteger(value['year']) &&
-    Number.isInteger(value['week'])
-  );
-}
-
-/** Whether a stored notes map is one the app can use: texts by "dataset/id". */
-export function isNotesMap(value: unknown): value is Record<string, string> {
-  return (
-    isRecord(value) &&
-    Object.entries(value).every(
-      ([key, note]) =>
-        key.includes('/') && typeof note === 'string' && note.length <= MAX_NOTE_LENGTH,
-    )
-  );
 }
 
 /** Records the answer unless this opening of the exercise already has one for the same moment. */

@@ -397,12 +397,10 @@ describe('the reminder catch-up at start', () => {
   it('routes a tap on a reminder once the first page is shown', async () => {
     const storeName = await afterFirstRun({});
     const app = setUp({}, storeName);
-    expect(app.platform.tapReminder({ id: 101, title: 'New exercise' })).toBe(false);
+    expect(app.platform.tapsRouted).toBe(false);
 
     await app.start();
 
-    await vi.waitFor(() =>
-      expect(app.platform.tapReminder({ id: 101, title: 'New exercise' })).toBe(true),
-    );
+    await vi.waitFor(() => expect(app.platform.tapsRouted).toBe(true));
   });
 });

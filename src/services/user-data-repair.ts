@@ -3,7 +3,7 @@ import { MY_EXERCISES, MY_FAVORITES, PERSONAL_DATASET_ID } from '../models/ids';
 import { LANGUAGES } from '../models/languages';
 import type { UserData } from '../models/user-data';
 import { isRecord, isSkill, isText, isUniqueID, skillProblem } from './dataset-rules';
-import { isMoodAnswer, isNotesMap } from './reflection';
+import { isMoodAnswer, isNotesMap } from './reflection-rules';
 
 type Loose = Record<string, unknown>;
 

@@ -171,6 +171,11 @@ export class FakePlatform {
     },
   };
 
+  /** Whether the app has registered its handling of taps on reminders. */
+  get tapsRouted(): boolean {
+    return this.tapHandler !== undefined;
+  }
+
   /** The user taps a shown reminder; false when the app has not registered its tap handling. */
   tapReminder(tapped: TappedReminder): boolean {
     this.tapHandler?.(tapped);
