@@ -199,18 +199,21 @@ export class StartupService {
    */
   private async startAgain(introShown: boolean): Promise<void> {
     logger.debug('Look now to result:', introShown);
-    const damaged = await this.packages.needsSeeding();
+    // The large package store is read while the daily tab opens; damage found there is healed
+    // right after, and the tab picks again as each package arrives.
+    const damaged = this.packages.needsSeeding();
+    damaged.catch(() => undefined);
     if (!this.device.isDevice()) {
-      if (damaged) await this.seedPackages();
       logger.debug('Go to main 3!');
       await this.openFirstPage(DAILY_TAB);
+      if (await damaged) await this.seedPackages();
       return;
     }
     const [user, app] = await Promise.all([this.userData.getUserData(), this.device.appInfo()]);
     if (isSameVersionCode(user, app.versionCode)) {
-      if (damaged) await this.seedPackages();
       logger.debug('Go to main 2!');
       await this.openFirstPage(DAILY_TAB);
+      if (await damaged) await this.seedPackages();
       return;
     }
     logger.debug('App got updated to version: ' + app.versionCode);
