@@ -16,7 +16,8 @@ import { ShippedTranslationLoader } from './translation-loader';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // With "reduce motion" set, pages and overlays appear without sliding or fading.
+    provideIonicAngular({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
   ],
   bootstrap: [AppComponent],

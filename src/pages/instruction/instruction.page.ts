@@ -75,8 +75,9 @@ export class InstructionPage implements OnInit, AfterViewInit {
     return 'ltr';
   }
 
+  /** Grey cards with light text in a dark scheme, dark enough for the text to read (about 10:1). */
   getStyles(): Record<string, string> {
-    return this.systemDark ? { 'background-color': '#999999', color: '#efefef' } : {};
+    return this.systemDark ? { 'background-color': '#3d3d3d', color: '#efefef' } : {};
   }
 
   /** The empty last slide leaves the page; going back never returns to the tutorial. */

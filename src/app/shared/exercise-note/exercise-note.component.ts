@@ -41,7 +41,7 @@ let fieldCount = 0;
       box-sizing: border-box;
       width: 100%;
       padding: 0.6rem;
-      border: 1px solid var(--ion-color-step-400, #999);
+      border: 1px solid var(--ion-background-color-step-400, #999);
       border-radius: 8px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
@@ -54,7 +54,7 @@ let fieldCount = 0;
     .note-hint {
       margin: 0.3rem 0 0;
       font-size: 0.9em;
-      color: var(--ion-color-step-700, #555);
+      color: var(--ion-text-color-step-300, #555);
     }
   `,
 })

@@ -41,7 +41,7 @@ const FACES: { mood: Mood; face: string; label: string }[] = [
       margin: 0 0 1rem;
       padding: 0.75rem;
       border-radius: 12px;
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, #f2f2f2);
       text-align: center;
     }
     .question {
@@ -57,7 +57,7 @@ const FACES: { mood: Mood; face: string; label: string }[] = [
     button {
       min-width: 44px;
       min-height: 44px;
-      border: 1px solid var(--ion-color-step-300, #bbb);
+      border: 1px solid var(--ion-background-color-step-300, #bbb);
       border-radius: 10px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);

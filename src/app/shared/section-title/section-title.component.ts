@@ -23,7 +23,7 @@ import { SolidIconComponent } from '../solid-icon.component';
       margin: 1.25em 0 0.5em;
       font-size: 1.1rem;
       font-weight: 600;
-      color: var(--ion-color-primary);
+      color: var(--app-primary-ink);
     }
   `,
 })

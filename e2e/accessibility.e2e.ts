@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { changeStoredRecord, openDailyExercise, startOnDailyTab } from './support';
+
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical findings of axe on the page as it is shown now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated through the browser's tooling, so the page keeps its own policy against inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations as unknown[];
+  });
+  return (violations as Violation[])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')})`,
+    );
+}
+
+/** Opens a path inside the running app, as its own links do. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await page.waitForURL(new RegExp(`${path.replace('?', '\\?')}$`));
+  await page.waitForTimeout(600);
+}
+
+const ROUTES = [
+  '/main/tabs/tab1',
+  '/main/tabs/tab2',
+  '/settings',
+  '/notifications',
+  '/achievements',
+  '/instruction',
+  '/help',
+  '/about',
+  '/donations',
+  '/modify-skill',
+];
+
+for (const [scheme, language] of [
+  ['light', 'en'],
+  ['dark', 'en'],
+  ['light', 'ar'],
+] as const) {
+  test(`every page passes axe in ${scheme} mode in ${language}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.clock.install();
+    await startOnDailyTab(page);
+    if (language !== 'en') {
+      await changeStoredRecord(page, (user) => {
+        user['localization'] = language;
+      });
+    }
+    const findings: string[] = [];
+    for (const route of ROUTES) {
+      await openInApp(page, route);
+      findings.push(...(await seriousFindings(page)).map((f) => `${route}: ${f}`));
+    }
+    await openInApp(page, '/main/tabs/tab2');
+    await page.locator('app-library .category-row').first().click();
+    await page.waitForURL(/\/category$/);
+    await page.locator('app-category .row-head').first().click();
+    findings.push(...(await seriousFindings(page)).map((f) => `category: ${f}`));
+    await openInApp(page, '/main/tabs/tab1');
+    await openDailyExercise(page);
+    findings.push(...(await seriousFindings(page)).map((f) => `skill: ${f}`));
+    expect(findings).toEqual([]);
+  });
+}
+
+test('at 200 % text size no page is wider than a 360 px phone', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.clock.install();
+  await startOnDailyTab(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const wide: string[] = [];
+  for (const route of ROUTES) {
+    await openInApp(page, route);
+    const width = await page.evaluate(() => {
+      let widest = document.documentElement.scrollWidth;
+      for (const element of Array.from(document.querySelectorAll('ion-content'))) {
+        const scroller = element.shadowRoot?.querySelector('.inner-scroll');
+        if (scroller && element.closest('.ion-page:not(.ion-page-hidden)')) {
+          widest = Math.max(widest, scroller.scrollWidth);
+        }
+      }
+      return widest;
+    });
+    if (width > 360) wide.push(`${route}: ${width}px`);
+  }
+  expect(wide).toEqual([]);
+});
