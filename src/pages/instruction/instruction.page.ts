@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { DAILY_TAB } from '../../app/navigation';
@@ -32,6 +33,7 @@ register();
 export class InstructionPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
   private readonly lifetime = inject(DestroyRef);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
@@ -61,7 +63,13 @@ export class InstructionPage implements OnInit, AfterViewInit {
       slidesPerView: 1,
       pagination: { clickable: true },
       keyboard: { enabled: true },
-      a11y: { enabled: true },
+      a11y: {
+        enabled: true,
+        // Swiper fills in the slide's number itself.
+        paginationBulletMessage: this.translate.instant('Controls.GoToSlide', {
+          index: '{{index}}',
+        }),
+      },
       observer: true,
     });
     element.initialize();
