@@ -113,3 +113,35 @@ test('at 200 % text size no page is wider than a 360 px phone', async ({ page })
   }
   expect(wide).toEqual([]);
 });
+
+test('the keyboard alone reaches the tab bar and the library, with a visible ring on what has focus', async ({
+  page,
+}) => {
+  await startOnDailyTab(page);
+  // Tabs forward until the focused element matches; reports whether it was reached and drawn with a ring.
+  const tabTo = async (selector: string) => {
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      const found: boolean | null = await page.evaluate((wanted) => {
+        const element = document.activeElement as HTMLElement;
+        if (!element.matches(wanted)) return null;
+        const painted = [element, element.shadowRoot?.querySelector('[part="native"]')].filter(
+          (node): node is HTMLElement => !!node,
+        );
+        return painted.some((node) => {
+          const style = getComputedStyle(node);
+          return style.boxShadow.includes('inset') || style.outlineStyle !== 'none';
+        });
+      }, selector);
+      if (found !== null) return found;
+    }
+    return 'not reached';
+  };
+  expect(await tabTo('ion-tab-button[tab="tab2"]')).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/main\/tabs\/tab2$/);
+  await page.locator('app-library ion-item').first().waitFor();
+  // The loading overlay holds focus while it is open.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await tabTo('ion-item')).toBe(true);
+});
