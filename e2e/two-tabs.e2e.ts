@@ -4,6 +4,7 @@ import { openDailyExercise, readStore, skipMoodQuestion, startOnDailyTab } from 
 interface Stored {
   favoriteExercises: { id: string }[];
   readSkillsHistory: { id: { id: string } }[];
+  randomSkillHistory?: unknown[];
 }
 
 async function markFavorite(page: Page): Promise<void> {
@@ -24,6 +25,13 @@ test('two tabs of one profile keep every favourite and every read made in either
   await context.clock.install();
   const first = await context.newPage();
   await startOnDailyTab(first);
+  await expect(first.locator('app-daily-exercise .skill-card .headline')).not.toBeEmpty();
+  await expect
+    .poll(async () => {
+      const user = (await readStore(first, ['UserData_V3']))['UserData_V3'] as Stored;
+      return user.randomSkillHistory?.length ?? 0;
+    })
+    .toBeGreaterThan(0);
   // The second tab opens after the first one's pick is stored, so it picks another exercise.
   const second = await context.newPage();
   await second.goto('/');
