@@ -24,6 +24,59 @@ const ALWAYS_EMPTY = [
   'Page.Skills.ExerciseNotActivePopupTitle',
 ];
 const PART2 = 'Page.Randomise.XExercisesThisWeek_Part2';
+/**
+ * The numbers the help texts may link, as dialled: only lines confirmed by a source. A partly
+ * confirmed line may be named as text, never as a link someone in distress taps.
+ */
+export const CONFIRMED_LINES = new Set([
+  '0223272327',
+  '024',
+  '0800040080',
+  '08001110111',
+  '08001110222',
+  '08001372700',
+  '08001381111',
+  '0800300303',
+  '0800801381',
+  '08009990091',
+  '08088020133',
+  '08088084000',
+  '110',
+  '111',
+  '112',
+  '113',
+  '115',
+  '116123',
+  '117',
+  '118',
+  '122',
+  '123',
+  '125',
+  '133',
+  '140',
+  '141',
+  '1411',
+  '1414',
+  '142',
+  '143',
+  '144',
+  '1480',
+  '188',
+  '192',
+  '193',
+  '194',
+  '213544545',
+  '22400040',
+  '4141',
+  '55553339',
+  '800558822',
+  '8009112000',
+  '808242424',
+  '911',
+  '988',
+  '997',
+  '999',
+]);
 
 export function flatten(tree, prefix = '', out = new Map()) {
   for (const [name, value] of Object.entries(tree)) {
@@ -79,6 +132,8 @@ export function checkFile(code, table, english) {
     for (const number of dialled) {
       if (!/^\+?\d+$/.test(number))
         add('Page.AcceptHelp.Text1', `telephone link "tel:${number}" must dial digits only`);
+      else if (!CONFIRMED_LINES.has(number.replace(/^\+/, '')))
+        add('Page.AcceptHelp.Text1', `telephone link "tel:${number}" is not a confirmed line`);
     }
   }
   if (table.get('Languages.This') !== LANGUAGE_NAMES[code])

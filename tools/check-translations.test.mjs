@@ -108,6 +108,15 @@ describe('the translation check', () => {
       variant((d) => (d.Page.AcceptHelp.Text1 = '<a href="tel:0800 111">0800 111</a>')),
       /must dial digits only/,
     ],
+    [
+      'a partly confirmed line as a link beside a confirmed one',
+      variant(
+        (d) =>
+          (d.Page.AcceptHelp.Text1 =
+            '<a href="tel:112">112</a> or <a href="tel:717003717">717 003 717</a>'),
+      ),
+      /"tel:717003717" is not a confirmed line/,
+    ],
   ];
   for (const [what, file, message] of broken) {
     it(`reports ${what}`, () => {
