@@ -47,7 +47,7 @@ test('the daily exercise is read after its countdown and counted once per week',
 
   await expect(card(page).locator('.headline')).not.toBeEmpty();
   const headline = (await card(page).locator('.headline').innerText()).trim();
-  await expect(weekText(page)).toHaveText(/haven't read an exercise this week/);
+  await expect(weekText(page)).toHaveText(/haven’t read an exercise this week/);
   await expect(page.locator('app-daily-exercise .achievements-button')).toBeVisible();
 
   const labels = await readThroughCountdown(page);

@@ -81,6 +81,6 @@ test('with notifications refused, the reminder page says so and how to allow the
   await page.getByRole('switch', { name: 'Daily Reminders' }).click();
   await page.getByRole('switch', { name: 'Daily Reminders' }).click();
   await expect(page.locator('app-notifications .note.warning')).toContainText(
-    "allow notifications for it in the browser's site settings",
+    'allow notifications for it in the browser’s site settings',
   );
 });
