@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { changeStoredRecord, openDailyExercise, startOnDailyTab } from './support';
+import { changeStoredRecord, openDailyExercise, openInApp, startOnDailyTab } from './support';
 
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
@@ -35,13 +35,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** Opens a path inside the running app, as its own links do. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await page.waitForURL(new RegExp(`${path.replace('?', '\\?')}$`));
+/** The page's entering transition must be over before axe reads its colours. */
+async function openAndSettle(page: Page, path: string): Promise<void> {
+  await openInApp(page, path);
   await page.waitForTimeout(600);
 }
 
@@ -75,15 +71,15 @@ for (const [scheme, language] of [
     }
     const findings: string[] = [];
     for (const route of ROUTES) {
-      await openInApp(page, route);
+      await openAndSettle(page, route);
       findings.push(...(await seriousFindings(page)).map((f) => `${route}: ${f}`));
     }
-    await openInApp(page, '/main/tabs/tab2');
+    await openAndSettle(page, '/main/tabs/tab2');
     await page.locator('app-library .category-row').first().click();
     await page.waitForURL(/\/category$/);
     await page.locator('app-category .row-head').first().click();
     findings.push(...(await seriousFindings(page)).map((f) => `category: ${f}`));
-    await openInApp(page, '/main/tabs/tab1');
+    await openAndSettle(page, '/main/tabs/tab1');
     await openDailyExercise(page);
     findings.push(...(await seriousFindings(page)).map((f) => `skill: ${f}`));
     expect(findings).toEqual([]);
@@ -98,7 +94,7 @@ test('at 200 % text size no page is wider than a 360 px phone', async ({ page })
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const wide: string[] = [];
   for (const route of ROUTES) {
-    await openInApp(page, route);
+    await openAndSettle(page, route);
     const width = await page.evaluate(() => {
       let widest = document.documentElement.scrollWidth;
       for (const element of Array.from(document.querySelectorAll('ion-content'))) {

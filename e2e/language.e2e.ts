@@ -4,15 +4,10 @@ import {
   chooseLanguage,
   openMenu,
   openMenuAnywhere,
+  openSettings,
   readStore,
   startOnDailyTab,
 } from './support';
-
-async function openSettings(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu app-menu-entry').nth(1).click();
-  await expect(page).toHaveURL(/\/settings$/);
-}
 
 /** The visible page's header: true when the back or menu button stands right of the title. */
 async function headerRunsRightToLeft(page: Page): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { changeStoredRecord, startOnDailyTab } from './support';
+import { changeStoredRecord, openLibrary, startOnDailyTab } from './support';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -29,11 +29,6 @@ async function libraryRows(page: Page): Promise<string[]> {
       return `${name} · ${count}`;
     }),
   );
-}
-
-async function openLibrary(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Library|المكتبة/ }).click();
-  await page.waitForURL(/\/main\/tabs\/tab2$/);
 }
 
 const openRow = (page: Page, index: number) =>

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { changeStoredRecord, openMenu, readStore, startOnDailyTab } from './support';
+import { changeStoredRecord, openSettings, readStore, startOnDailyTab } from './support';
 
 interface StoredRecord extends Record<string, unknown> {
   readSkillsHistory: unknown[];
   personalDataset: { entries: { categories: { skills: { id: string }[] }[] }[] };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu app-menu-entry').nth(1).click();
-  await page.waitForURL(/\/settings$/);
 }
 
 /** Picks `file` in the import's file picker. */

@@ -3,6 +3,7 @@ import {
   changeStoredRecord,
   noisyPng,
   openDailyExercise,
+  openLibrary,
   readStore,
   startOnDailyTab,
 } from './support';
@@ -14,11 +15,6 @@ interface StoredRecord extends Record<string, unknown> {
 
 const field = (page: Page, name: 'title' | 'subtitle' | 'text') =>
   page.locator(`app-modify-skill .${name}-field ${name === 'text' ? 'textarea' : 'input'}`);
-
-async function openLibrary(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Library' }).click();
-  await page.waitForURL(/\/main\/tabs\/tab2$/);
-}
 
 /** Writes an own exercise from the library's "Add Exercise", with a picture when one is given. */
 async function writeOwnExercise(

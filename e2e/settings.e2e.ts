@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chooseLanguage, openMenu, readStore, startOnDailyTab } from './support';
+import { chooseLanguage, openSettings, readStore, startOnDailyTab } from './support';
 
 /** Each shipped package's name in a language, from the files. */
 function packageNames(language: string): string[] {
@@ -12,12 +12,6 @@ function packageNames(language: string): string[] {
       .find((e) => e.includes(`<localization>${language}</localization>`))!;
     return /<name>([^<]*)<\/name>/.exec(entry)![1].replace(/&amp;/g, '&').trim();
   });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu app-menu-entry').nth(1).click();
-  await page.waitForURL(/\/settings$/);
 }
 
 const toggles = (page: Page) => page.locator('app-settings .package-toggle');

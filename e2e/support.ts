@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Reads keys of the app's key-value store straight from IndexedDB. */
 export async function readStore(page: Page, keys: string[]): Promise<Record<string, unknown>> {
@@ -159,4 +159,24 @@ export async function skipMoodQuestion(page: Page): Promise<void> {
     await page.clock.runFor(50).catch(() => page.waitForTimeout(50));
   }
   await skip.click();
+}
+
+/** Moves the running app to `path` through its router, as an in-app link would, without a reload. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await page.waitForURL(new RegExp(`${path.replace('?', '\\?')}$`));
+}
+
+export async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Library|المكتبة/ }).click();
+  await page.waitForURL(/\/main\/tabs\/tab2$/);
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu app-menu-entry').nth(1).click();
+  await expect(page).toHaveURL(/\/settings$/);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { changeStoredRecord, openMenu, startOnDailyTab } from './support';
+import { changeStoredRecord, openInApp, openMenu, startOnDailyTab } from './support';
 
 const slides = (page: Page) => page.locator('app-instruction swiper-slide');
 const activeIndex = (page: Page) =>
@@ -17,15 +17,6 @@ async function goToSlide(page: Page, n: number): Promise<void> {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => activeIndex(page)).toBe(before + 1);
   }
-}
-
-/** Opens a page of the running app by its path, as its own links do. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await page.waitForURL(new RegExp(`${path}$`));
 }
 
 test('at the first run the tutorial has fourteen slides, no back button, and its empty last slide opens the settings for good', async ({
