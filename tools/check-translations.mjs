@@ -24,11 +24,14 @@ const ALWAYS_EMPTY = [
   'Page.Skills.ExerciseNotActivePopupTitle',
 ];
 const PART2 = 'Page.Randomise.XExercisesThisWeek_Part2';
+/** The help page's sections: each must offer at least one line to call. */
+const HELP_SECTION = /^Page\.AcceptHelp\.\w*Text\d*$/;
 /**
  * The numbers the help texts may link, as dialled: only lines confirmed by a source. A partly
  * confirmed line may be named as text, never as a link someone in distress taps.
  */
 export const CONFIRMED_LINES = new Set([
+  '*4141',
   '0223272327',
   '024',
   '0800040080',
@@ -61,13 +64,13 @@ export const CONFIRMED_LINES = new Set([
   '143',
   '144',
   '1480',
+  '18004262537',
   '188',
   '192',
   '193',
   '194',
   '213544545',
   '22400040',
-  '4141',
   '55553339',
   '800558822',
   '8009112000',
@@ -125,15 +128,15 @@ export function checkFile(code, table, english) {
     }
     if (/\bWRITE\b|\bTODO\b/.test(value)) add(key, 'still holds a writing note');
   }
-  const help = table.get('Page.AcceptHelp.Text1');
-  if (typeof help === 'string') {
-    const dialled = [...help.matchAll(/href="tel:([^"]*)"/g)].map((m) => m[1]);
-    if (dialled.length === 0) add('Page.AcceptHelp.Text1', 'offers no telephone link');
+  for (const [key, text] of table) {
+    if (!HELP_SECTION.test(key) || typeof text !== 'string') continue;
+    const dialled = [...text.matchAll(/href="tel:([^"]*)"/g)].map((m) => m[1]);
+    if (dialled.length === 0) add(key, 'offers no telephone link');
     for (const number of dialled) {
-      if (!/^\+?\d+$/.test(number))
-        add('Page.AcceptHelp.Text1', `telephone link "tel:${number}" must dial digits only`);
+      if (!/^[+*]?\d+$/.test(number))
+        add(key, `telephone link "tel:${number}" must dial digits only`);
       else if (!CONFIRMED_LINES.has(number.replace(/^\+/, '')))
-        add('Page.AcceptHelp.Text1', `telephone link "tel:${number}" is not a confirmed line`);
+        add(key, `telephone link "tel:${number}" is not a confirmed line`);
     }
   }
   if (table.get('Languages.This') !== LANGUAGE_NAMES[code])

@@ -21,6 +21,7 @@ const english = {
     },
     AcceptHelp: {
       Text1: 'Call <a href="tel:112">112</a>',
+      GamblingDebtText: 'Call <a href="tel:*4141">*4141</a>',
       Headline2: 'Help',
       Text2: 'Call <a href="tel:112">112</a>',
     },
@@ -116,6 +117,16 @@ describe('the translation check', () => {
             '<a href="tel:112">112</a> or <a href="tel:717003717">717 003 717</a>'),
       ),
       /"tel:717003717" is not a confirmed line/,
+    ],
+    [
+      'a second help section that names its lines without a link',
+      variant((d) => (d.Page.AcceptHelp.GamblingDebtText = 'Hjelpelinjen: 800 800 40')),
+      /GamblingDebtText: offers no telephone link/,
+    ],
+    [
+      'a star code without its star',
+      variant((d) => (d.Page.AcceptHelp.GamblingDebtText = '<a href="tel:4141">*4141</a>')),
+      /"tel:4141" is not a confirmed line/,
     ],
   ];
   for (const [what, file, message] of broken) {

@@ -72,7 +72,11 @@ const children = (parent, name) =>
 const first = (parent, name) => children(parent, name)[0];
 const text = (element) => (element?.textContent ?? '').trim();
 
-export function validatePackage(file, xml, spec = SHIPPED[file]) {
+/**
+ * `release` is the version of the shipped sources list: every package carries it, since an installed
+ * package is replaced only by a newer version and a content change must reach installed copies.
+ */
+export function validatePackage(file, xml, spec = SHIPPED[file], release = '') {
   const findings = [];
   const report = (where, message) =>
     findings.push(`${file}${where ? ` ${where}` : ''}: ${message}`);
@@ -109,7 +113,7 @@ export function validatePackage(file, xml, spec = SHIPPED[file]) {
   const id = text(required(root, 'id', ''));
   if (id && id !== spec.id) report('', `package id is "${id}", expected "${spec.id}"`);
   const version = text(first(root, 'version'));
-  if (version !== '3.17.5') report('', `version is "${version}", expected "3.17.5"`);
+  if (version !== release) report('', `version is "${version}", expected "${release}"`);
 
   const entries = children(root, 'entry');
   if (entries.length === 0) report('', 'has no <entry>');
@@ -220,10 +224,17 @@ export function validatePackage(file, xml, spec = SHIPPED[file]) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? join(fileURLToPath(import.meta.url), '../../public/assets');
   let failed = 0;
+  const release =
+    readFileSync(join(dir, 'sources.xml'), 'utf8').match(/<version>([^<]*)<\/version>/)?.[1] ?? '';
   for (const file of Object.keys(SHIPPED)) {
     let findings;
     try {
-      findings = validatePackage(file, readFileSync(join(dir, file), 'utf8'));
+      findings = validatePackage(
+        file,
+        readFileSync(join(dir, file), 'utf8'),
+        SHIPPED[file],
+        release,
+      );
     } catch (error) {
       findings = [`${file}: cannot be read: ${error.message}`];
     }

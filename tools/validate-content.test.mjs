@@ -28,7 +28,7 @@ function pkg({ id = 'tiny', version = '3.17.5', de, no } = {}) {
   }${no ?? entry('no', 'Pakke', exercise('1') + exercise('2'))}</dataset>`;
 }
 
-const check = (xml) => validatePackage('Tiny.xml', xml, spec).join('\n');
+const check = (xml) => validatePackage('Tiny.xml', xml, spec, '3.17.5').join('\n');
 
 describe('the content validator', () => {
   it('accepts a package that keeps every rule', () => {

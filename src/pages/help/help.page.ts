@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+
+const GAMBLING_DEBT_TEXT = 'Page.AcceptHelp.GamblingDebtText';
 
 @Component({
   selector: 'app-help',
@@ -9,8 +14,23 @@ import { Component } from '@angular/core';
       <div class="page-column">
         <app-section-title title="Page.AcceptHelp.Headline1" icon="clinic-medical" />
         <app-text-block key="Page.AcceptHelp.Text1" />
+        @if (hasGamblingDebtSection()) {
+          <app-section-title title="Page.AcceptHelp.GamblingDebtHeadline" icon="life-ring" />
+          <app-text-block key="Page.AcceptHelp.GamblingDebtText" />
+        }
       </div>
     </ion-content>
   `,
 })
-export class HelpPage {}
+export class HelpPage {
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * A table installed by an update from before this section lacks its keys; the page then shows the
+   * crisis lines alone rather than a dotted key name.
+   */
+  readonly hasGamblingDebtSection = toSignal(
+    this.translate.stream(GAMBLING_DEBT_TEXT).pipe(map((text) => text !== GAMBLING_DEBT_TEXT)),
+    { initialValue: false },
+  );
+}
