@@ -246,5 +246,19 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       for (const finding of findings) console.log(`     ${finding}`);
     }
   }
+  // The app seeds again any stored shipped package older than this version.
+  const appVersion = JSON.parse(
+    readFileSync(
+      join(fileURLToPath(import.meta.url), '../../src/models/shipped-content.json'),
+      'utf8',
+    ),
+  ).version;
+  if (appVersion === release) console.log('ok   src/models/shipped-content.json');
+  else {
+    failed++;
+    console.log(
+      `FAIL src/models/shipped-content.json: version "${appVersion}", sources.xml "${release}"`,
+    );
+  }
   process.exit(failed ? 1 : 0);
 }

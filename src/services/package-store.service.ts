@@ -3,7 +3,7 @@ import type { Dataset, DatasetName, SkillsStore } from '../models/dataset';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
-import { SHIPPED_PACKAGES } from '../models/ids';
+import { SHIPPED_CONTENT_VERSION, SHIPPED_PACKAGES } from '../models/ids';
 import { datasetProblems, isRecord } from './dataset-rules';
 import { parseDatasetXml } from './dataset-xml';
 import { AppEvents } from './event-names';
@@ -133,11 +133,21 @@ export class PackageStoreService {
 
   /**
    * Whether the start must seed the shipped packages although no update happened: the stored map was
-   * damaged, or a shipped package is missing from it.
+   * damaged, or a shipped package is missing from it or older than the shipped content.
    */
   async needsSeeding(): Promise<boolean> {
     await this.initSkills();
-    return this.damaged || SHIPPED_PACKAGES.some(({ id }) => !this.skills?.[id]);
+    return (
+      this.damaged ||
+      SHIPPED_PACKAGES.some(({ id }) => {
+        const stored = this.skills?.[id];
+        // The same rule as the replacement itself: only an equal or newer version stays.
+        return (
+          !stored?.version ||
+          !(this.versionCompare(stored.version, SHIPPED_CONTENT_VERSION, { zeroExtend: true }) >= 0)
+        );
+      })
+    );
   }
 
   private async readSkills(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Dataset, Skill, UniqueID } from '../dataset';
 import type { ReadEntry } from '../user-data';
+import { SHIPPED_CONTENT_VERSION } from '../ids';
 
 // Small records for tests; each test changes only what its case is about.
 
@@ -61,7 +62,7 @@ export function aPackage(
 /** The file text of a package: one category of two exercises per language; `null` for no version. */
 export function packageXml(
   id: string,
-  version: string | null = '3.17.5',
+  version: string | null = SHIPPED_CONTENT_VERSION,
   languages = ['en'],
 ): string {
   const entries = languages
