@@ -106,6 +106,11 @@ export class LocalNotificationService {
     return this.notifications.getPending();
   }
 
+  /** Whether any daily reminder is still waiting to be shown. */
+  async hasDailyPending(): Promise<boolean> {
+    return (await this.getPending()).some(({ id }) => id < WEEKLY_FIRST_ID);
+  }
+
   /** Absent, empty or unreadable counts as on. */
   async isDailyReminderEnabled(): Promise<boolean> {
     return switchIsOn(await this.strings.get(DAILY_REMINDER_KEY));

@@ -8,6 +8,7 @@ import {
 } from '@ngx-translate/core';
 import { ShippedTranslationLoader } from '../app/translation-loader';
 import type { Dataset } from '../models/dataset';
+import { SHIPPED_CONTENT_VERSION } from '../models/ids';
 import { LANGUAGES } from '../models/languages';
 import { packageXml } from '../models/testing/builders';
 import type { UserData } from '../models/user-data';
@@ -147,6 +148,31 @@ describe('every later start', () => {
     expect(app.packageFilesRead()).toEqual([]);
     expect(logger.debug).toHaveBeenCalledWith('Go to main 3!');
   });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['an older version', '3.17.5', PACKAGE_FILES],
+    ['no version', undefined, PACKAGE_FILES],
+    ['a newer version from an update', '3.19', []],
+  ])(
+    'in a plain browser, a stored shipped package of %s is seeded again or kept',
+    async (_what, version, read) => {
+      const storeName = await afterFirstRun({});
+      const seeded = setUp({}, storeName);
+      const stored = (await seeded.store.get<Record<string, Dataset>>('SkillsData_V3'))!;
+      stored['morvanet_qel'] = { ...stored['morvanet_qel'], version } as Dataset;
+      await seeded.store.set('SkillsData_V3', stored);
+
+      const app = setUp({}, storeName);
+      await app.start();
+      await vi.waitFor(() => expect(app.startup.seeding()).toBe(false));
+
+      expect(app.router.url).toBe('/main/tabs/tab1');
+      expect(app.packageFilesRead()).toEqual(read);
+      const after = (await app.store.get<Record<string, Dataset>>('SkillsData_V3'))!;
+      expect(after['morvanet_qel'].version).toBe(read.length ? SHIPPED_CONTENT_VERSION : version);
+      expect(Object.keys(after)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
+    },
+  );
 
   it('on a device after the first run counts as an update: seeds again, unchanged, and stores the version', async () => {
     const storeName = await afterFirstRun({ device: 'android', languageTags: ['de-DE'], app: APP });
@@ -309,10 +335,18 @@ describe('the reminder catch-up at start', () => {
   const SCHEDULED = new Date('2026-03-10T13:00:00');
   const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
 
-  /** A later start on a device at `now`, with the string store as given; the weekly part included. */
-  async function startAt(now: string, strings: Record<string, string>) {
-    const storeName = await afterFirstRun({ device: 'android', app: APP });
-    const app = setUp({ device: 'android', app: APP, strings }, storeName);
+  /**
+   * A later start on a device at `now`, with the string store as given and, unless told otherwise,
+   * the daily reminders of the last scheduling still pending; the weekly part included.
+   */
+  async function startAt(
+    now: string,
+    strings: Record<string, string>,
+    { device = 'android' as 'android' | 'ios', pending = [101, 102] } = {},
+  ) {
+    const storeName = await afterFirstRun({ device, app: APP });
+    const app = setUp({ device, app: APP, strings }, storeName);
+    for (const id of pending) app.platform.pendingReminders.set(id, { id } as never);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     vi.setSystemTime(new Date(now));
     try {
@@ -341,6 +375,20 @@ describe('the reminder catch-up at start', () => {
       expect(result.app.router.url).toBe('/main/tabs/tab1');
     },
   );
+
+  it.each<[string, 'android' | 'ios', number[], number]>([
+    ['Android with none pending (the exact-alarm permission withdrawn) renews', 'android', [], 14],
+    ['Android with only weekly ones pending renews', 'android', [300, 301], 14],
+    ['Android with a daily one pending leaves them', 'android', [113], 0],
+    ['iOS, which never deletes them, leaves them', 'ios', [], 0],
+  ])('before the renewal is due, %s', async (_what, device, pending, daily) => {
+    const result = await startAt(
+      '2026-03-20T12:00:00',
+      { reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+      { device, pending },
+    );
+    expect(result.daily).toBe(daily);
+  });
 
   it('renews the weekly reports 5000 ms later when only they are due', async () => {
     const result = await startAt('2026-03-24T12:00:00', { notifDate: SCHEDULED.toString() });

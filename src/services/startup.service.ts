@@ -169,13 +169,19 @@ export class StartupService {
     this.lifetime.onDestroy(() => clearTimeout(weekly));
   }
 
-  /** Renews the daily reminders once more than 13 days have passed since their last scheduling. */
+  /**
+   * Renews the daily reminders once more than 13 days have passed since their last scheduling, and
+   * on Android when none is pending: withdrawing the exact-alarm permission deletes them all.
+   */
   async handleDailyLocalNotif(times: ReminderTime[]): Promise<void> {
     try {
       const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
-      if (scheduled && renewalDue(scheduled, new Date())) {
-        await (await this.scheduler())?.createDailyNotification(times, false);
-      }
+      const due = scheduled !== undefined && renewalDue(scheduled, new Date());
+      if (!due && !this.device.isAndroid()) return;
+      const scheduler = await this.scheduler();
+      if (!scheduler) return;
+      const lost = !due && !(await scheduler.hasDailyPending());
+      if (due || lost) await scheduler.createDailyNotification(times, false);
     } catch (error) {
       logger.error('error', error);
     }
