@@ -87,9 +87,13 @@ add(vitest());
 const build = single('production build', 'npx', ['ng', 'build']);
 add(build);
 if (build.failed === 0) {
+  // The phone projects take the build just made; neither needs an SDK for this.
+  const sync = single('phone projects', 'npx', ['cap', 'sync']);
+  add(sync);
+  if (sync.failed === 0) add(perFileCheck('phone project settings', 'tools/phone-shells.mjs'));
   add(playwright());
 } else {
-  console.log('Browser journeys skipped: the build failed.');
+  console.log('Browser journeys and phone projects skipped: the build failed.');
   add({ passed: 0, failed: 1 });
 }
 

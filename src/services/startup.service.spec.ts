@@ -208,6 +208,24 @@ describe('every later start', () => {
     },
   );
 
+  it.each<[string, FakePlatformOptions, string[], string[]]>([
+    ['a phone', { device: 'android', app: APP }, ['page'], ['toolbar']],
+    ['a plain browser', {}, [], []],
+  ])(
+    'on %s the status bar follows the tutorial, then the toolbar of the daily tab',
+    async (_what, options, firstRun, later) => {
+      const first = setUp(options);
+      await first.start();
+      expect(first.router.url).toMatch(/^\/instruction/);
+      expect(first.platform.statusBarBackdrops).toEqual(firstRun);
+
+      const again = setUp(options, first.storeName);
+      await again.start();
+      expect(again.router.url).toBe('/main/tabs/tab1');
+      expect(again.platform.statusBarBackdrops).toEqual(later);
+    },
+  );
+
   it('keeps the splash screen until the daily tab is shown', async () => {
     const storeName = await afterFirstRun({ device: 'ios', app: APP });
     await setUp({ device: 'ios', app: APP }, storeName).start();

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
-import { Router, type NavigationExtras } from '@angular/router';
+import { NavigationEnd, Router, type NavigationExtras } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DAILY_TAB } from '../app/navigation';
 import { SHIPPED_PACKAGES } from '../models/ids';
@@ -11,6 +11,7 @@ import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { StringStoreAdapter } from '../platform/string-store.adapter';
+import { SystemBarsAdapter } from '../platform/system-bars.adapter';
 import { LanguageService } from './language.service';
 import type { LocalNotificationService } from './local-notification.service';
 import { logger } from './logger';
@@ -47,6 +48,7 @@ export class StartupService {
   private readonly device = inject(DeviceAdapter);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly systemBars = inject(SystemBarsAdapter);
   private readonly store = inject(KeyValueStoreAdapter);
   private readonly packages = inject(PackageStoreService);
   private readonly userData = inject(UserDataService);
@@ -68,6 +70,7 @@ export class StartupService {
   }
 
   private backButtonListening = false;
+  private statusBarFollowed = false;
   private ended = false;
   private lastFailedKey?: string;
 
@@ -76,6 +79,7 @@ export class StartupService {
       await this.device.ready();
       await this.catchUpReminders();
       this.listenOnHardwareBackButton();
+      this.followStatusBar();
       await this.store.open();
       // The package store is large; its read runs beside the rest of the start, for the daily pick.
       void this.packages.initSkills().catch(() => undefined);
@@ -143,6 +147,23 @@ export class StartupService {
 
   async goToInstruction(): Promise<void> {
     await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
+  }
+
+  /**
+   * The status bar's icons follow what is under them: light over the brand-coloured toolbars, the
+   * scheme's own over the tutorial, which has none. Until the first page the configured default holds.
+   */
+  private followStatusBar(): void {
+    if (!this.device.isDevice() || this.statusBarFollowed) return;
+    this.statusBarFollowed = true;
+    const subscription = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      const backdrop = event.urlAfterRedirects.startsWith('/instruction') ? 'page' : 'toolbar';
+      this.systemBars
+        .setStatusBarBackdrop(backdrop)
+        .catch((error: unknown) => logger.warn('The status bar could not be set', error));
+    });
+    this.lifetime.onDestroy(() => subscription.unsubscribe());
   }
 
   /** On Android the back button closes the app, whichever page is open. */

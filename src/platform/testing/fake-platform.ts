@@ -16,6 +16,7 @@ import { PushAdapter } from '../push.adapter';
 import { StringStoreAdapter } from '../string-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
+import { SystemBarsAdapter, type StatusBarBackdrop } from '../system-bars.adapter';
 import { TabSyncAdapter } from '../tab-sync.adapter';
 
 /** Every public member of an adapter, so a fake that lacks a new method does not compile. */
@@ -61,6 +62,8 @@ export class FakePlatform {
   private tapHandler?: (tapped: TappedReminder) => void;
   exitCalls = 0;
   splashHidden = 0;
+  /** What the status bar was told lies under it, in order. */
+  readonly statusBarBackdrops: StatusBarBackdrop[] = [];
   private readonly announcementHandlers: { name: string; handler: () => void }[] = [];
   private lockQueue: Promise<unknown> = Promise.resolve();
 
@@ -102,6 +105,12 @@ export class FakePlatform {
   readonly splashScreen: WholeAdapter<SplashScreenAdapter> = {
     hide: async () => {
       this.splashHidden++;
+    },
+  };
+
+  readonly systemBars: WholeAdapter<SystemBarsAdapter> = {
+    setStatusBarBackdrop: async (backdrop) => {
+      this.statusBarBackdrops.push(backdrop);
     },
   };
 
@@ -209,6 +218,7 @@ export class FakePlatform {
       { provide: DeviceAdapter, useValue: this.device },
       { provide: AppLifecycleAdapter, useValue: this.lifecycle },
       { provide: SplashScreenAdapter, useValue: this.splashScreen },
+      { provide: SystemBarsAdapter, useValue: this.systemBars },
       { provide: ShippedFilesAdapter, useValue: this.files },
       { provide: TabSyncAdapter, useValue: this.tabSync },
       { provide: CameraAdapter, useValue: this.camera },
