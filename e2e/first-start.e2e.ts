@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readStore } from './support';
 
-test('a first start seeds the packages and opens the tutorial; the next start opens the daily tab', async ({
+test('a first start opens the tutorial and seeds the packages behind it; the next start opens the daily tab', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -22,14 +22,14 @@ test('a first start seeds the packages and opens the tutorial; the next start op
   await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
   await expect(page.locator('app-instruction ion-title')).toHaveText('Tutorial');
 
-  expect(packageRequests).toEqual(['Base', 'DXT', 'Gambling']);
+  await expect.poll(() => packageRequests).toEqual(['Base', 'DXT', 'Gambling']);
   await expect.poll(async () => (await readStore(page, ['introShown']))['introShown']).toBe(true);
-  const stored = await readStore(page, ['SkillsData_V3', 'UserData_V3']);
-  expect(Object.keys(stored['SkillsData_V3'] as object)).toEqual([
-    'morvanet',
-    'morvanet_qel',
-    'morvanet_luck',
-  ]);
+  await expect
+    .poll(async () =>
+      Object.keys((await readStore(page, ['SkillsData_V3']))['SkillsData_V3'] ?? {}),
+    )
+    .toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
+  const stored = await readStore(page, ['UserData_V3']);
   expect(stored['UserData_V3']).toMatchObject({ localization: 'en', userDataVersion: '1.0.0' });
 
   packageRequests.length = 0;

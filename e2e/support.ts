@@ -29,6 +29,12 @@ export async function readStore(page: Page, keys: string[]): Promise<Record<stri
 export async function startOnDailyTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForURL(/\/instruction\?fromLaunch=true$/);
+  // The first run stores the packages behind the tutorial; a later start finds them all.
+  await expect
+    .poll(async () =>
+      Object.keys((await readStore(page, ['SkillsData_V3']))['SkillsData_V3'] ?? {}),
+    )
+    .toHaveLength(3);
   await page.goto('/');
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }

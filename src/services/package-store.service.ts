@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Dataset, DatasetName, SkillsStore } from '../models/dataset';
 import type { UserData } from '../models/user-data';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
@@ -30,6 +30,8 @@ export class PackageStoreService {
   readonly skillsDataStorageEntry = 'SkillsData_V3';
 
   private skillsLoading?: Promise<void>;
+  /** True while the shipped packages are being stored behind a page already shown (the first run). */
+  readonly arriving = signal(false);
   private damaged = false;
   /** The stored order of a damaged map, so that a package seeded again takes its old place. */
   private storedOrder?: string[];

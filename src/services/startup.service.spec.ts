@@ -21,6 +21,7 @@ import {
 } from '../platform/testing/fake-platform';
 import { LanguageService } from './language.service';
 import { logger } from './logger';
+import { PackageStoreService } from './package-store.service';
 import { StartupService } from './startup.service';
 
 @Component({ template: '', standalone: true })
@@ -120,21 +121,54 @@ describe('first run', () => {
     expect(app.language.direction()).toBe(direction);
   });
 
-  it('shows the progress indicator while the packages are stored and hides the splash screen for it', async () => {
+  it('opens the tutorial before the packages are stored, then stores them without covering it', async () => {
     const app = setUp({ device: 'android', languageTags: ['de-DE'], app: APP });
-    const seen: { seeding: boolean; splashHidden: number }[] = [];
+    const seen: { url: string; arriving: boolean; progress: boolean; splashHidden: number }[] = [];
+    const packages = TestBed.inject(PackageStoreService);
     const read = app.platform.files.readText;
     app.platform.files.readText = async (path) => {
       if (path.endsWith('.xml')) {
-        seen.push({ seeding: app.startup.seeding(), splashHidden: app.platform.splashHidden });
+        seen.push({
+          url: app.router.url,
+          arriving: packages.arriving(),
+          progress: app.startup.seeding(),
+          splashHidden: app.platform.splashHidden,
+        });
       }
       return read(path);
     };
 
     await app.start();
 
-    expect(seen).toEqual(PACKAGE_FILES.map(() => ({ seeding: true, splashHidden: 1 })));
-    expect(app.startup.seeding()).toBe(false);
+    expect(seen).toEqual(
+      PACKAGE_FILES.map(() => ({
+        url: '/instruction?fromLaunch=true',
+        arriving: true,
+        progress: false,
+        splashHidden: 1,
+      })),
+    );
+    expect(packages.arriving()).toBe(false);
+  });
+
+  it('a first run that ends while the packages are stored seeds the missing ones at the next start', async () => {
+    const first = setUp({});
+    const read = first.platform.files.readText;
+    first.platform.files.readText = async (path) => {
+      if (path === 'assets/DXT.xml') throw new Error('The app was closed');
+      return read(path);
+    };
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    await first.start();
+    expect(first.router.url).toBe('/instruction?fromLaunch=true');
+
+    const again = setUp({}, first.storeName);
+    await again.start();
+
+    expect(again.router.url).toBe('/main/tabs/tab1');
+    expect(again.packageFilesRead()).toEqual(PACKAGE_FILES);
+    const stored = await again.store.get<Record<string, Dataset>>('SkillsData_V3');
+    expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
   });
 });
 
@@ -275,12 +309,13 @@ describe('start sequence', () => {
     }
   });
 
+  // A package is stored behind the tutorial: it has been shown, and trying again goes on from there.
   it.each([
-    ['a package file', 'assets/DXT.xml'],
-    ['the translation file', 'assets/i18n/en.json'],
+    ['a package file', 'assets/DXT.xml', '/instruction?fromLaunch=true', '/main/tabs/tab1'],
+    ['the translation file', 'assets/i18n/en.json', '/', '/instruction?fromLaunch=true'],
   ])(
     'when %s cannot be read: a message with a way to try again that really reads it again',
-    async (_what, path) => {
+    async (_what, path, shownBefore, shownAfter) => {
       const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
       // The translation lookup reports its own failed load as a warning.
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -295,7 +330,7 @@ describe('start sequence', () => {
         message: 'The app could not start. Your data is safe. Please try again.',
         retry: 'Try again',
       });
-      expect(app.router.url).toBe('/');
+      expect(app.router.url).toBe(shownBefore);
       expect(app.platform.splashHidden).toBeGreaterThan(0);
       expect(error).toHaveBeenCalledWith('Start failed', expect.any(Error));
 
@@ -303,7 +338,7 @@ describe('start sequence', () => {
       await app.startup.retryStart();
 
       expect(app.startup.startFailure()).toBeUndefined();
-      expect(app.router.url).toBe('/instruction?fromLaunch=true');
+      expect(app.router.url).toBe(shownAfter);
       expect(app.translate.instant('Code')).toBe('en');
       const stored = await app.store.get<Record<string, Dataset>>('SkillsData_V3');
       expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);

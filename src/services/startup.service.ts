@@ -128,14 +128,12 @@ export class StartupService {
   async showIntro(): Promise<void> {
     logger.debug('First start');
     const language = await this.language.firstRunLanguage();
-    // The table loads while the packages are stored; the tutorial waits for both.
     const texts = this.language.apply(language);
     texts.catch(() => undefined);
     logger.debug('UserData localization set to: ' + language);
     await this.userData.update((latest) => {
       latest.localization = language;
     });
-    await this.seedPackages();
     await texts;
     logger.debug('Show introduction');
     void this.store.set(INTRO_SHOWN_KEY, true);
@@ -143,6 +141,9 @@ export class StartupService {
       this.device.isDevice() ? 'Device: Got to tutorial here!' : 'Simulator: Got to tutorial here!',
     );
     await this.goToInstruction();
+    // The tutorial needs no package: they are stored while it is read, and the daily tab picks as
+    // each arrives. A start that ends before they are all stored seeds the missing ones next time.
+    await this.seedPackages({ showProgress: false });
   }
 
   async goToInstruction(): Promise<void> {
@@ -252,17 +253,25 @@ export class StartupService {
     await this.openFirstPage(DAILY_TAB);
   }
 
-  /** Strictly one after the other: each package is read into the store map written by the previous one. */
-  private async seedPackages(): Promise<void> {
-    this.seeding.set(true);
-    // The progress indicator is now on screen, so the splash screen may go.
-    void this.hideSplashScreen();
+  /**
+   * Strictly one after the other: each package is read into the store map written by the previous
+   * one. With `showProgress`, the progress indicator covers the wait and the splash screen goes.
+   */
+  private async seedPackages({ showProgress = true } = {}): Promise<void> {
+    if (showProgress) {
+      this.seeding.set(true);
+      // The progress indicator is now on screen, so the splash screen may go.
+      void this.hideSplashScreen();
+    } else {
+      this.packages.arriving.set(true);
+    }
     try {
       for (const shipped of SHIPPED_PACKAGES) {
         await this.packages.loadLocalDatasets(shipped.path);
       }
     } finally {
       this.seeding.set(false);
+      this.packages.arriving.set(false);
     }
   }
 

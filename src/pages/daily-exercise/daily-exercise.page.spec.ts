@@ -106,6 +106,25 @@ describe('DailyExercisePage', () => {
     expect(logger.debug).toHaveBeenCalledWith('No exercise found');
   });
 
+  it('while the first run stores the packages, waits on the placeholder and picks once they are in', async () => {
+    const { userData } = await setUp();
+    const packages = TestBed.inject(PackageStoreService);
+    packages.arriving.set(true);
+    const write = vi.spyOn(userData, 'update');
+
+    const page = create();
+    await page.refreshPage();
+    expect(page.skill().id).toBe('');
+    expect(page.nothingToPick()).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+
+    packages.arriving.set(false);
+    TestBed.tick();
+
+    await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+  });
+
   it('drops a photo that arrives after another exercise has taken the card', async () => {
     const { photos, userData } = await setUp([0.99, 0, 0.99]);
     const user = await userData.update((latest) => {

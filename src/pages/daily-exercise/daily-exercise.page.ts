@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -71,11 +71,19 @@ export class DailyExercisePage implements OnInit {
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
 
+  /** A pick asked for while the first run still stores the packages, made once they are all in. */
+  private pickWaiting = false;
+
   constructor() {
     takeEditsOf(
       () => this.skill(),
       (edited) => this.show(edited, this.category()),
     );
+    effect(() => {
+      if (this.packages.arriving() || !this.pickWaiting) return;
+      this.pickWaiting = false;
+      void this.refreshPage();
+    });
   }
 
   ngOnInit(): void {
@@ -104,6 +112,11 @@ export class DailyExercisePage implements OnInit {
   async refreshPage(): Promise<void> {
     this.itsSunday.set(new Date().getDay() === 0);
     void this.updateSkillsThisWeek();
+    // One pick over all the packages rather than a card that changes as each one arrives.
+    if (this.packages.arriving()) {
+      this.pickWaiting = true;
+      return;
+    }
     const [indicator, packages, user] = await Promise.all([
       this.createLoadingIndicator(),
       this.packages.getCurrentDatasets(),
