@@ -1,81 +1,408 @@
-// Prints the figures the app is held to: the initial bundle (gzip) and the time to the daily card.
-// Needs a production build (npm run build). Usage:
-//   node tools/bench.mjs [runs, default 7] [--baseline=<built app dir>]
-// With a baseline (such as a blank Ionic tabs starter built the same way) its time to its first tab
-// is measured with the same harness and the ratio printed.
+// Prints every figure the app is held to, each against the lean starter (a blank Ionic tabs app on
+// the same packages and build, tools/lean-starter.mjs) or against its own fresh state, measured A/B
+// interleaved in one run, median of the rounds. Needs a production build (npm run bench makes one).
+// Usage: node tools/bench.mjs [--rounds=9] [--no-lighthouse] [--dist=<a build of the app>]
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 import { chromiumPath } from './chromium-path.mjs';
+import { buildLeanStarter } from './lean-starter.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
-const dist = join(root, 'dist/daily-steps/browser');
-/**
- * A blank Ionic 9 + Angular 22 tabs app with per-component Ionic imports, built the same way, in
- * KiB of gzip: the floor the app's figures are held to.
- */
-const STARTER_KIB = 155;
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
-const baseline = args.find((a) => a.startsWith('--baseline='))?.slice('--baseline='.length);
+// Another build of the app (an older commit, say) can be measured the same way.
+const dist =
+  args.find((a) => a.startsWith('--dist='))?.slice(7) ?? join(root, 'dist/daily-steps/browser');
+const rounds = Math.max(7, Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 9));
+const VIEWPORT = { width: 412, height: 915 };
+const SLOWDOWN = 4;
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [
-  ...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])),
-];
-let bytes = 0;
-for (const file of initial) {
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  bytes += size;
-  console.log(`  ${file.padEnd(28)} ${(size / 1024).toFixed(1)} KiB gzip`);
+const DAILY_CARD = 'app-daily-exercise .skill-card:not(.placeholder) .headline';
+const TUTORIAL = 'app-instruction swiper-slide .card';
+const ACHIEVEMENTS = 'app-achievements .chart-title';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const results = [];
+/** One printed line: the figure, its ratio and the bar it is held to. */
+function report(name, ours, theirs, bar, unit = 'ms') {
+  const ratio = ours / theirs;
+  const verdict = ratio <= bar ? 'ok' : 'OVER';
+  results.push({ name, ratio, bar, verdict });
+  const f = (v) => (unit === 'KiB' ? v.toFixed(1) : v.toFixed(0));
+  console.log(
+    `${verdict.padEnd(4)} ${name.padEnd(58)} ${f(ours).padStart(7)} vs ${f(theirs).padStart(7)} ${unit}  ${ratio.toFixed(2)}x (bar ${bar}x)`,
+  );
 }
-const kib = bytes / 1024;
-console.log(
-  `initial bundle: ${kib.toFixed(1)} KiB gzip = ${(kib / STARTER_KIB).toFixed(2)}x the starter (bar 1.15x)`,
-);
 
-/** Median time from navigation to `selector` on a later start of the app served from `dir`. */
-async function timeToFirstScreen(browser, dir, port, selector) {
-  const server = serve(dir, port, 'ignore');
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator(selector).or(page.locator('app-instruction')).first().waitFor();
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.locator(selector).waitFor();
-      times.push(Date.now() - started);
+/**
+ * Records, from navigation start, the moment `selector` is on screen in a shown Ionic page; the
+ * page keeps the watcher as `__watch` to time a later step the same way.
+ */
+function watchFor(selector) {
+  window.__watch = (wanted) => {
+    window.__shownAt = undefined;
+    const seen = () => {
+      const element = document.querySelector(wanted);
+      if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && (element.textContent ?? '').trim() !== '';
+    };
+    const poll = () => {
+      if (seen()) window.__shownAt = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  window.__watch(selector);
+}
+
+/** Milliseconds from navigation to `selector`, and the scripts and styles fetched until then. */
+async function timeTo(page, url, selector) {
+  const fetched = new Set();
+  const onResponse = (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(js|css)$/.test(path)) fetched.add(path.slice(1));
+  };
+  page.on('response', onResponse);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+  page.off('response', onResponse);
+  return { ms: await page.evaluate(() => window.__shownAt), fetched: [...fetched] };
+}
+
+async function newPage(context, selector, slowdown) {
+  const page = await context.newPage();
+  await page.addInitScript(watchFor, selector);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
+}
+
+/** Reads or writes the stored user record of the app's origin. */
+async function userRecord(page, replacement) {
+  return page.evaluate(async (next) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('dailysteps');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+    const request = next ? store.put(next, 'UserData_V3') : store.get('UserData_V3');
+    const result = await new Promise(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    db.close();
+    return result;
+  }, replacement);
+}
+
+/** Ten years of reads (3,650) and 200 own exercises. */
+function makeHeavy(user) {
+  user.readSkillsHistory = Array.from({ length: 3650 }, (_, i) => ({
+    id: { dataset: 'morvanet', id: `en_${1 + (i % 40)}`, category: '' },
+    year: 2016 + Math.floor(i / 365),
+    week: 1 + (Math.floor(i / 7) % 52),
+  }));
+  const own = user.personalDataset.entries[0].categories[0];
+  own.skills = Array.from({ length: 200 }, (_, i) => {
+    const id = `@personal_${1600000000000 + i}`;
+    return {
+      id,
+      headline: `Own exercise ${i}`,
+      subheadline: 'A note to myself',
+      text: 'Breathe in, breathe out.<br>'.repeat(20),
+      photo: '',
+      uniqueID: { dataset: '@personal_dataset', category: 'MyExercises', id },
+    };
+  });
+  return user;
+}
+
+/** A context whose first run is done: the app's packages stored and, for `heavy`, a long history. */
+async function startedContext(browser, url, { heavy = false, app = true } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (app) {
+    await page.locator(TUTORIAL).first().waitFor();
+    await page.waitForFunction(
+      async () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('dailysteps');
+          request.onsuccess = () => {
+            const get = request.result
+              .transaction('_ionickv')
+              .objectStore('_ionickv')
+              .get('SkillsData_V3');
+            get.onsuccess = () => resolve(Object.keys(get.result ?? {}).length === 3);
+          };
+        }),
+      null,
+      { polling: 200, timeout: 60_000 },
+    );
+    if (heavy) await userRecord(page, makeHeavy(await userRecord(page)));
+    await page.goto(url);
+    await page.locator(DAILY_CARD).waitFor();
+  }
+  await page.close();
+  return context;
+}
+
+/** Milliseconds from the tap on the menu entry to the achievements page's chart, after a start. */
+async function timeToAchievements(context, slowdown) {
+  const page = await newPage(context, DAILY_CARD, slowdown);
+  await timeTo(page, OURS, DAILY_CARD);
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  const entry = page.locator('ion-menu app-menu-entry', { hasText: 'Achievements' });
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.evaluate((selector) => {
+    window.__tappedAt = performance.now();
+    window.__watch(selector);
+  }, ACHIEVEMENTS);
+  await entry.click();
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__shownAt - window.__tappedAt);
+  await page.close();
+  return ms;
+}
+
+const gzipKiB = (dir, files) =>
+  files.reduce((sum, file) => {
+    try {
+      return sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length / 1024;
+    } catch {
+      return sum;
     }
-    await context.close();
-    times.sort((a, b) => a - b);
-    return times[Math.floor(runs / 2)];
-  } finally {
-    server.kill();
+  }, 0);
+
+/** Parsing the three package files: the app's reader against a bare DOMParser, in the browser. */
+async function parseFigures(browser, url) {
+  const bundle = await build({
+    entryPoints: [join(root, 'src/services/dataset-xml.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'datasetXml',
+    minify: true,
+    target: 'es2022',
+    // As in the production build, where the step lines are silent.
+    define: { ngDevMode: 'false' },
+    logLevel: 'silent',
+  });
+  // The app's policy allows no inline script; this page only parses.
+  const context = await browser.newContext({ bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const figures = await page.evaluate(async (n) => {
+    const texts = await Promise.all(
+      ['Base', 'DXT', 'Gambling'].map((name) => fetch(`assets/${name}.xml`).then((r) => r.text())),
+    );
+    const time = (parse) => {
+      const started = performance.now();
+      for (const text of texts) parse(text);
+      return performance.now() - started;
+    };
+    const bare = (text) => new DOMParser().parseFromString(text, 'application/xml');
+    const ours = (text) => window.datasetXml.parseDatasetXml(text);
+    time(bare);
+    time(ours);
+    const a = [];
+    const b = [];
+    for (let i = 0; i < n; i++) {
+      a.push(time(ours));
+      b.push(time(bare));
+    }
+    return { a, b };
+  }, rounds);
+  await context.close();
+  return { ours: median(figures.a), bare: median(figures.b) };
+}
+
+/** A copy of the build with a ".gz" beside every text file, for a server that sends those. */
+function gzippedCopy(dir) {
+  const copy = mkdtempSync(join(tmpdir(), 'bench-gz-'));
+  cpSync(dir, copy, { recursive: true });
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.(js|css|html|json|xml|svg|webmanifest)$/.test(name))
+        writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: 9 }));
+    }
+  };
+  walk(copy);
+  return copy;
+}
+
+function lighthouse(url) {
+  const run = spawnSync(
+    'npx',
+    [
+      '-y',
+      'lighthouse@13',
+      url,
+      '--chrome-flags=--headless --no-sandbox --disable-gpu',
+      '--form-factor=mobile',
+      '--only-categories=performance',
+      '--output=json',
+      '--quiet',
+    ],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  try {
+    const report = JSON.parse(run.stdout);
+    return {
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: report.audits['first-contentful-paint'].numericValue,
+    };
+  } catch {
+    return undefined;
   }
 }
 
+const starter = await buildLeanStarter();
+const servers = [serve(dist, 4310, 'ignore'), serve(starter.dir, 4311, 'ignore')];
+const OURS = 'http://127.0.0.1:4310/';
+const THEIRS = 'http://127.0.0.1:4311/';
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const ours = await timeToFirstScreen(
-    browser,
-    dist,
-    4310,
-    'app-daily-exercise .skill-card:not(.placeholder) .headline',
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  console.log(
+    `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, ${rounds} rounds`,
   );
-  console.log(`time to the daily card (later start, median of ${runs}): ${ours} ms`);
-  if (baseline) {
-    const theirs = await timeToFirstScreen(browser, baseline, 4311, 'app-tab1 ion-content');
-    console.log(
-      `baseline to its first tab: ${theirs} ms; ratio ${(ours / theirs).toFixed(2)}x (bar 1.1x)`,
+
+  const contexts = {
+    ours: await startedContext(browser, OURS),
+    heavy: await startedContext(browser, OURS, { heavy: true }),
+    theirs: await startedContext(browser, THEIRS, { app: false }),
+  };
+  const times = {};
+  const add = (key, ms) => (times[key] ??= []).push(ms);
+  let fetched = { ours: [], theirs: [] };
+  for (let round = 0; round < rounds; round++) {
+    // Alternating who goes first keeps warm-up and drift off one side.
+    const order = round % 2 ? ['theirs', 'ours'] : ['ours', 'theirs'];
+    for (const slowdown of [1, SLOWDOWN]) {
+      for (const who of order) {
+        const url = who === 'ours' ? OURS : THEIRS;
+        const selector = who === 'ours' ? DAILY_CARD : starter.firstScreen;
+        const page = await newPage(contexts[who], selector, slowdown);
+        const later = await timeTo(page, url, selector);
+        add(`later ${who} ${slowdown}`, later.ms);
+        if (slowdown === 1) fetched[who] = later.fetched;
+        await page.close();
+
+        // A first run: a new profile each time.
+        const fresh = await browser.newContext({ viewport: VIEWPORT });
+        const first = await newPage(
+          fresh,
+          who === 'ours' ? TUTORIAL : starter.firstScreen,
+          slowdown,
+        );
+        add(
+          `first ${who} ${slowdown}`,
+          (await timeTo(first, url, who === 'ours' ? TUTORIAL : starter.firstScreen)).ms,
+        );
+        await fresh.close();
+      }
+      // Flat cost: the same start and the achievements page on a fresh and on a ten-year record.
+      for (const kind of round % 2 ? ['heavy', 'ours'] : ['ours', 'heavy']) {
+        const daily = await newPage(contexts[kind], DAILY_CARD, slowdown);
+        add(`daily ${kind} ${slowdown}`, (await timeTo(daily, OURS, DAILY_CARD)).ms);
+        await daily.close();
+        add(`achievements ${kind} ${slowdown}`, await timeToAchievements(contexts[kind], slowdown));
+      }
+    }
+  }
+  for (const context of Object.values(contexts)) await context.close();
+
+  const m = (key) => median(times[key]);
+  console.log('\nBundle (gzip -9 of the scripts and styles fetched until the first screen)');
+  report(
+    'initial scripts and styles',
+    gzipKiB(dist, fetched.ours),
+    gzipKiB(starter.dir, fetched.theirs),
+    1.15,
+    'KiB',
+  );
+  console.log('\nStart (median; the app: to the daily card; the starter: to its first tab)');
+  for (const slowdown of [1, SLOWDOWN]) {
+    const label = slowdown > 1 ? `, ${slowdown}x CPU slowdown` : '';
+    report(
+      `first run to the tutorial${label}`,
+      m(`first ours ${slowdown}`),
+      m(`first theirs ${slowdown}`),
+      1.5,
+    );
+    report(
+      `later start to the daily card${label}`,
+      m(`later ours ${slowdown}`),
+      m(`later theirs ${slowdown}`),
+      1.1,
     );
   }
+  console.log('\nFlat cost (10 years of reads and 200 own exercises against a fresh record)');
+  for (const slowdown of [1, SLOWDOWN]) {
+    const label = slowdown > 1 ? `, ${slowdown}x CPU slowdown` : '';
+    report(
+      `daily pick and week figures (start to card)${label}`,
+      m(`daily heavy ${slowdown}`),
+      m(`daily ours ${slowdown}`),
+      1.1,
+    );
+    report(
+      `achievements page${label}`,
+      m(`achievements heavy ${slowdown}`),
+      m(`achievements ours ${slowdown}`),
+      1.1,
+    );
+  }
+  console.log('\nParsing the three package files (the app against a bare DOMParser)');
+  const parse = await parseFigures(browser, OURS);
+  report('package parsing', parse.ours, parse.bare, 1.5);
+
+  if (!args.includes('--no-lighthouse')) {
+    console.log('\nLighthouse mobile (the app, a first visit, served compressed)');
+    const compressed = gzippedCopy(dist);
+    const server = serve(compressed, 4312, 'ignore', { gzip: true });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const scores = [];
+    for (let i = 0; i < 3; i++) {
+      const figure = lighthouse('http://127.0.0.1:4312/');
+      if (figure) scores.push(figure);
+    }
+    server.kill();
+    if (scores.length === 0) console.log('Lighthouse could not run here (npx lighthouse@13).');
+    else {
+      const score = median(scores.map((s) => s.score));
+      const fcp = median(scores.map((s) => s.fcp));
+      console.log(
+        `${score >= 98 ? 'ok  ' : 'OVER'} performance score ${score} (target at least 98)`,
+      );
+      console.log(
+        `${fcp <= 1800 ? 'ok  ' : 'OVER'} first contentful paint ${(fcp / 1000).toFixed(2)} s (target at most 1.8 s)`,
+      );
+    }
+  }
+  const over = results.filter((r) => r.verdict !== 'ok').length;
+  console.log(`\n${results.length - over} of ${results.length} ratios within their bars`);
 } finally {
   await browser.close();
+  for (const server of servers) server.kill();
 }

@@ -9,9 +9,10 @@ export const DIST = join(root, 'dist/daily-steps/browser');
 
 /**
  * Starts the server's own binary, not npx: ending an npx wrapper leaves its child serving. The
- * caller ends the returned process.
+ * caller ends the returned process. With `gzip`, a file's ".gz" copy is sent where there is one,
+ * as a web server of a deployment would compress.
  */
-export function serve(dir = DIST, port = 4300, stdio = 'inherit') {
+export function serve(dir = DIST, port = 4300, stdio = 'inherit', { gzip = false } = {}) {
   return spawn(
     join(root, 'node_modules/.bin/http-server'),
     [
@@ -22,6 +23,7 @@ export function serve(dir = DIST, port = 4300, stdio = 'inherit') {
       String(port),
       '-s',
       '-c-1',
+      ...(gzip ? ['-g'] : []),
       '--proxy',
       `http://127.0.0.1:${port}?`,
     ],

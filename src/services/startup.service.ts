@@ -77,7 +77,8 @@ export class StartupService {
   async initializeApp(): Promise<void> {
     try {
       await this.device.ready();
-      await this.catchUpReminders();
+      // Beside the start, not before it: it only reads the reminder settings and renews if due.
+      void this.catchUpReminders();
       this.listenOnHardwareBackButton();
       this.followStatusBar();
       await this.store.open();
@@ -198,12 +199,24 @@ export class StartupService {
   async handleDailyLocalNotif(times: ReminderTime[]): Promise<void> {
     try {
       const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
-      const due = scheduled !== undefined && renewalDue(scheduled, new Date());
-      if (!due && !this.device.isAndroid()) return;
+      if (scheduled && renewalDue(scheduled, new Date())) {
+        await (await this.scheduler())?.createDailyNotification(times, false);
+      } else if (this.device.isAndroid()) {
+        // Off the start path: the question goes to the notification facility once the page shows.
+        const later = setTimeout(() => void this.renewLostReminders(times), WEEKLY_CATCH_UP_MS);
+        this.lifetime.onDestroy(() => clearTimeout(later));
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+
+  private async renewLostReminders(times: ReminderTime[]): Promise<void> {
+    try {
       const scheduler = await this.scheduler();
-      if (!scheduler) return;
-      const lost = !due && !(await scheduler.hasDailyPending());
-      if (due || lost) await scheduler.createDailyNotification(times, false);
+      if (scheduler && !(await scheduler.hasDailyPending())) {
+        await scheduler.createDailyNotification(times, false);
+      }
     } catch (error) {
       logger.error('error', error);
     }
@@ -283,9 +296,12 @@ export class StartupService {
     // The start's blank address is replaced, so going back never lands on an empty page.
     await this.router.navigate([path], { ...extras, replaceUrl: true });
     await this.hideSplashScreen();
-    void this.scheduler()
-      .then((scheduler) => scheduler?.addNotifListener())
-      .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error));
+    // The scheduler's code loads once the page has been drawn, not in the way of its first frame.
+    whenIdle(() =>
+      this.scheduler()
+        .then((scheduler) => scheduler?.addNotifListener())
+        .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error)),
+    );
     void this.offline
       .register()
       .catch((error: unknown) => logger.warn('The app cannot be kept for offline use', error));
@@ -340,4 +356,11 @@ function isSameVersionCode(user: UserData, versionCode: number | string): boolea
   return (
     user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode)
   );
+}
+
+/** Runs `task` when the browser is idle, or on the next turn where it cannot tell. */
+function whenIdle(task: () => unknown): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void task(), { timeout: 2000 });
+  else setTimeout(() => void task());
 }

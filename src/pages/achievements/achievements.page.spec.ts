@@ -5,7 +5,7 @@ import { readEntry } from '../../models/testing/builders';
 import type { ReadEntry } from '../../models/user-data';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
 import { UserDataService } from '../../services/user-data.service';
-import { AchievementsPage } from './achievements.page';
+import { AchievementsPage, FIRST_ROWS } from './achievements.page';
 
 async function open(now: string, history: ReadEntry[]) {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -77,5 +77,24 @@ describe('AchievementsPage', () => {
       ],
     );
     expect(page.allAchievements()).toBe(14);
+  });
+
+  it('with years of reads shows the newest weeks at once and every week a frame later', async () => {
+    let nextFrame: FrameRequestCallback | undefined;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      nextFrame = callback;
+      return 1;
+    });
+    const history = Array.from({ length: 60 }, (_, i) =>
+      reads(2020 + Math.floor(i / 50), 1 + (i % 50), 1),
+    ).flat();
+    const page = await open('2021-12-20T10:00:00', history);
+
+    expect(page.achievementsList()).toHaveLength(FIRST_ROWS);
+    expect(page.achievementsList()[0]).toMatchObject({ year: '2021', week: '10' });
+    expect(page.allAchievements()).toBe(60);
+    nextFrame!(0);
+    await vi.waitFor(() => expect(page.achievementsList()).toHaveLength(60));
+    expect(page.achievementsList().at(-1)).toMatchObject({ year: '2020', week: '1' });
   });
 });

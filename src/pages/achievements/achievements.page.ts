@@ -6,6 +6,9 @@ import { UserDataService } from '../../services/user-data.service';
 /** Drawing units of the chart: twelve columns, bars of reads above, the change of mood below. */
 export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 };
 
+/** The week rows drawn with the page; a longer list follows once it is on screen. */
+export const FIRST_ROWS = 20;
+
 /** One line of the week list. */
 export interface AchievementRow {
   key: string;
@@ -61,12 +64,19 @@ export class AchievementsPage implements OnInit {
       }
     }
     this.achievements.sortByDate(rows);
-    this.achievementsList.set(rows.reverse());
+    rows.reverse();
+    // Years of weeks are hundreds of rows: the newest show with the page, the rest a frame later,
+    // so a long history does not hold up the page.
+    this.achievementsList.set(rows.slice(0, FIRST_ROWS));
     this.allAchievements.set(total);
     const weeks = chartWeeks(await this.userData.getUserData(), new Date());
     this.chart.set(weeks);
     this.hasAnswers.set(weeks.some((week) => week.change !== undefined));
     this.loaded.set(true);
+    if (rows.length > FIRST_ROWS) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      this.achievementsList.set(rows);
+    }
   }
 
   /** Bar height in drawing units; the scale reaches at least a full week of daily reads. */
