@@ -115,21 +115,27 @@ test('the keyboard alone reaches the tab bar and the library, with a visible rin
 }) => {
   await startOnDailyTab(page);
   // Tabs forward until the focused element matches; reports whether it was reached and drawn with a ring.
+  const ringed = (wanted: string) => {
+    const element = document.activeElement as HTMLElement;
+    if (!element.matches(wanted)) return null;
+    const painted = [element, element.shadowRoot?.querySelector('[part="native"]')].filter(
+      (node): node is HTMLElement => !!node,
+    );
+    return painted.some((node) => {
+      const style = getComputedStyle(node);
+      return style.boxShadow.includes('inset') || style.outlineStyle !== 'none';
+    });
+  };
   const tabTo = async (selector: string) => {
     for (let step = 0; step < 12; step++) {
       await page.keyboard.press('Tab');
-      const found: boolean | null = await page.evaluate((wanted) => {
-        const element = document.activeElement as HTMLElement;
-        if (!element.matches(wanted)) return null;
-        const painted = [element, element.shadowRoot?.querySelector('[part="native"]')].filter(
-          (node): node is HTMLElement => !!node,
-        );
-        return painted.some((node) => {
-          const style = getComputedStyle(node);
-          return style.boxShadow.includes('inset') || style.outlineStyle !== 'none';
-        });
-      }, selector);
-      if (found !== null) return found;
+      const found = await page.evaluate(ringed, selector);
+      if (found === null) continue;
+      // Ionic marks keyboard focus a moment after the key: give the ring that moment.
+      return page
+        .waitForFunction(ringed, selector, { timeout: 1000 })
+        .then(() => true)
+        .catch(() => false);
     }
     return 'not reached';
   };
