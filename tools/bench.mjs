@@ -163,6 +163,8 @@ async function startedContext(browser, url, { heavy = false, app = true } = {}) 
 async function timeToAchievements(context, slowdown) {
   const page = await newPage(context, DAILY_CARD, slowdown);
   await timeTo(page, OURS, DAILY_CARD);
+  // The page's own cost, not the start's last writes: a reader takes a moment before the menu.
+  await page.waitForTimeout(1000);
   await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   const entry = page.locator('ion-menu app-menu-entry', { hasText: 'Achievements' });
   await page.locator('ion-menu.show-menu').waitFor();

@@ -128,6 +128,8 @@ export class StartupService {
 
   async showIntro(): Promise<void> {
     logger.debug('First start');
+    // The tutorial's code (the carousel) loads while its texts do, not after them.
+    void import('../pages/instruction/instruction.module').catch(() => undefined);
     const language = await this.language.firstRunLanguage();
     const texts = this.language.apply(language);
     texts.catch(() => undefined);

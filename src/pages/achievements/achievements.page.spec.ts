@@ -79,7 +79,7 @@ describe('AchievementsPage', () => {
     expect(page.allAchievements()).toBe(14);
   });
 
-  it('with years of reads shows the newest weeks at once and every week a frame later', async () => {
+  it('with years of reads shows the newest weeks at once and every week once the page has entered', async () => {
     let nextFrame: FrameRequestCallback | undefined;
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
       nextFrame = callback;
@@ -93,6 +93,9 @@ describe('AchievementsPage', () => {
     expect(page.achievementsList()).toHaveLength(FIRST_ROWS);
     expect(page.achievementsList()[0]).toMatchObject({ year: '2021', week: '10' });
     expect(page.allAchievements()).toBe(60);
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(nextFrame).toBeDefined());
+    expect(page.achievementsList()).toHaveLength(FIRST_ROWS);
     nextFrame!(0);
     await vi.waitFor(() => expect(page.achievementsList()).toHaveLength(60));
     expect(page.achievementsList().at(-1)).toMatchObject({ year: '2020', week: '1' });

@@ -39,6 +39,8 @@ export class AchievementsPage implements OnInit {
   readonly chart = signal<ChartWeek[]>([]);
   readonly hasAnswers = signal(false);
   readonly drawing = CHART;
+  private markEntered!: () => void;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   async ngOnInit(): Promise<void> {
     const counts = await this.achievements.getWeekAchievements();
@@ -74,9 +76,16 @@ export class AchievementsPage implements OnInit {
     this.hasAnswers.set(weeks.some((week) => week.change !== undefined));
     this.loaded.set(true);
     if (rows.length > FIRST_ROWS) {
+      // After the page has slid in, so that drawing the rows does not hold up its entrance.
+      await this.entered;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       this.achievementsList.set(rows);
     }
+  }
+
+  /** Ionic calls this once the page's entrance has finished. */
+  ionViewDidEnter(): void {
+    this.markEntered();
   }
 
   /** Bar height in drawing units; the scale reaches at least a full week of daily reads. */
