@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { chromiumPath } from './chromium-path.mjs';
-import { buildLeanStarter } from './lean-starter.mjs';
+import { buildLeanStarter, initialFiles } from './lean-starter.mjs';
 import { serve } from './serve-dist.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
@@ -342,6 +342,10 @@ try {
     gzipKiB(starter.dir, fetched.theirs),
     1.15,
     'KiB',
+  );
+  const own = (dir) => initialFiles(dir).reduce((sum, { gzip }) => sum + gzip, 0) / 1024;
+  console.log(
+    `     (of these, index.html's own: ${own(dist).toFixed(1)} vs ${own(starter.dir).toFixed(1)} KiB, ${(own(dist) / own(starter.dir)).toFixed(2)}x)`,
   );
   console.log('\nStart (median; the app: to the daily card; the starter: to its first tab)');
   for (const slowdown of [1, SLOWDOWN]) {
