@@ -89,22 +89,25 @@ async function newPage(context, selector, slowdown) {
   return page;
 }
 
-/** Reads or writes the stored user record of the app's origin. */
-async function userRecord(page, replacement) {
-  return page.evaluate(async (next) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('dailysteps');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
-    const request = next ? store.put(next, 'UserData_V3') : store.get('UserData_V3');
-    const result = await new Promise(
-      (resolve) => (request.onsuccess = () => resolve(request.result)),
-    );
-    db.close();
-    return result;
-  }, replacement);
+/** Reads, or with `value` writes, one key of the app's key-value store in the page's origin. */
+async function storeEntry(page, key, value) {
+  return page.evaluate(
+    async ([name, next]) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('dailysteps');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const store = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+      const request = next === undefined ? store.get(name) : store.put(next, name);
+      const result = await new Promise(
+        (resolve) => (request.onsuccess = () => resolve(request.result)),
+      );
+      db.close();
+      return result;
+    },
+    [key, value],
+  );
 }
 
 /** Ten years of reads (3,650) and 200 own exercises. */
@@ -136,22 +139,11 @@ async function startedContext(browser, url, { heavy = false, app = true } = {}) 
   await page.goto(url);
   if (app) {
     await page.locator(TUTORIAL).first().waitFor();
-    await page.waitForFunction(
-      async () =>
-        new Promise((resolve) => {
-          const request = indexedDB.open('dailysteps');
-          request.onsuccess = () => {
-            const get = request.result
-              .transaction('_ionickv')
-              .objectStore('_ionickv')
-              .get('SkillsData_V3');
-            get.onsuccess = () => resolve(Object.keys(get.result ?? {}).length === 3);
-          };
-        }),
-      null,
-      { polling: 200, timeout: 60_000 },
-    );
-    if (heavy) await userRecord(page, makeHeavy(await userRecord(page)));
+    // The first run stores the packages behind the tutorial; a later start finds them all.
+    while (Object.keys((await storeEntry(page, 'SkillsData_V3')) ?? {}).length < 3)
+      await page.waitForTimeout(200);
+    if (heavy)
+      await storeEntry(page, 'UserData_V3', makeHeavy(await storeEntry(page, 'UserData_V3')));
     await page.goto(url);
     await page.locator(DAILY_CARD).waitFor();
   }
