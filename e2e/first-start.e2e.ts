@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readStore } from './support';
+import { readStore, storedPackageIds } from './support';
 
 test('a first start opens the tutorial and seeds the packages behind it; the next start opens the daily tab', async ({
   page,
@@ -25,9 +25,7 @@ test('a first start opens the tutorial and seeds the packages behind it; the nex
   await expect.poll(() => packageRequests).toEqual(['Base', 'DXT', 'Gambling']);
   await expect.poll(async () => (await readStore(page, ['introShown']))['introShown']).toBe(true);
   await expect
-    .poll(async () =>
-      Object.keys((await readStore(page, ['SkillsData_V3']))['SkillsData_V3'] ?? {}),
-    )
+    .poll(() => storedPackageIds(page))
     .toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
   const stored = await readStore(page, ['UserData_V3']);
   expect(stored['UserData_V3']).toMatchObject({ localization: 'en', userDataVersion: '1.0.0' });

@@ -25,16 +25,17 @@ export async function readStore(page: Page, keys: string[]): Promise<Record<stri
   }, keys);
 }
 
+/** The ids of the packages in the store, in store order. */
+export async function storedPackageIds(page: Page): Promise<string[]> {
+  return Object.keys((await readStore(page, ['SkillsData_V3']))['SkillsData_V3'] ?? {});
+}
+
 /** A first start (which ends on the tutorial), then a second start, which lands on the daily tab. */
 export async function startOnDailyTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForURL(/\/instruction\?fromLaunch=true$/);
   // The first run stores the packages behind the tutorial; a later start finds them all.
-  await expect
-    .poll(async () =>
-      Object.keys((await readStore(page, ['SkillsData_V3']))['SkillsData_V3'] ?? {}),
-    )
-    .toHaveLength(3);
+  await expect.poll(() => storedPackageIds(page)).toHaveLength(3);
   await page.goto('/');
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }
