@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
 
 const RES = 'android/app/src/main/res';
 const IOS = 'ios/App/App';
@@ -58,8 +59,12 @@ export const PHONE_IMAGES = [
   })),
 ];
 
-/** The iOS folders of the app's languages, each with the two usage texts. */
-export const IOS_LANGUAGES = ['en', 'de', 'sr-Latn', 'ar', 'fa', 'tr', 'nb', 'es', 'pt-PT', 'it'];
+/**
+ * The iOS folders of the app's languages, each with the two usage texts. iOS names three of them
+ * more closely: the app writes Serbian in Latin script, Norwegian Bokmål and European Portuguese.
+ */
+const IOS_NAMES = { sr: 'sr-Latn', no: 'nb', pt: 'pt-PT' };
+export const IOS_LANGUAGES = APP_LANGUAGES.map(({ code }) => IOS_NAMES[code] ?? code);
 const USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
 /** The required-reason API each plugin in use calls, with the reason the manifest must give. */
