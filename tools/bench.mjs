@@ -65,18 +65,23 @@ function watchFor(selector) {
   window.__watch(selector);
 }
 
-/** Milliseconds from navigation to `selector`, and the scripts and styles fetched until then. */
-async function timeTo(page, url, selector) {
-  const fetched = new Set();
-  const onResponse = (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) fetched.add(path.slice(1));
-  };
-  page.on('response', onResponse);
+/**
+ * Milliseconds from navigation to `selector`, and the scripts and styles requested until then. What
+ * a page asks for once its first screen is drawn (its menu, say) does not delay that screen.
+ */
+async function timeTo(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
-  page.off('response', onResponse);
-  return { ms: await page.evaluate(() => window.__shownAt), fetched: [...fetched] };
+  return page.evaluate(() => {
+    const shownAt = window.__shownAt;
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shownAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path))
+      .map((path) => path.slice(1));
+    return { ms: shownAt, fetched: [...new Set(fetched)] };
+  });
 }
 
 async function newPage(context, selector, slowdown) {
@@ -154,7 +159,7 @@ async function startedContext(browser, url, { heavy = false, app = true } = {}) 
 /** Milliseconds from the tap on the menu entry to the achievements page's chart, after a start. */
 async function timeToAchievements(context, slowdown) {
   const page = await newPage(context, DAILY_CARD, slowdown);
-  await timeTo(page, OURS, DAILY_CARD);
+  await timeTo(page, OURS);
   // The page's own cost, not the start's last writes: a reader takes a moment before the menu.
   await page.waitForTimeout(1000);
   await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
@@ -297,7 +302,7 @@ try {
         const url = who === 'ours' ? OURS : THEIRS;
         const selector = who === 'ours' ? DAILY_CARD : starter.firstScreen;
         const page = await newPage(contexts[who], selector, slowdown);
-        const later = await timeTo(page, url, selector);
+        const later = await timeTo(page, url);
         add(`later ${who} ${slowdown}`, later.ms);
         if (slowdown === 1) fetched[who] = later.fetched;
         await page.close();
@@ -309,16 +314,13 @@ try {
           who === 'ours' ? TUTORIAL : starter.firstScreen,
           slowdown,
         );
-        add(
-          `first ${who} ${slowdown}`,
-          (await timeTo(first, url, who === 'ours' ? TUTORIAL : starter.firstScreen)).ms,
-        );
+        add(`first ${who} ${slowdown}`, (await timeTo(first, url)).ms);
         await fresh.close();
       }
       // Flat cost: the same start and the achievements page on a fresh and on a ten-year record.
       for (const kind of round % 2 ? ['heavy', 'ours'] : ['ours', 'heavy']) {
         const daily = await newPage(contexts[kind], DAILY_CARD, slowdown);
-        add(`daily ${kind} ${slowdown}`, (await timeTo(daily, OURS, DAILY_CARD)).ms);
+        add(`daily ${kind} ${slowdown}`, (await timeTo(daily, OURS)).ms);
         await daily.close();
         add(`achievements ${kind} ${slowdown}`, await timeToAchievements(contexts[kind], slowdown));
       }

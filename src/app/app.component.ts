@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OfflineAdapter } from '../platform/offline.adapter';
+import { FirstContentService } from '../services/first-content.service';
 import { LanguageService } from '../services/language.service';
 import { StartupService } from '../services/startup.service';
 import { SideMenuComponent } from './shared/side-menu/side-menu.component';
@@ -19,6 +20,7 @@ export class AppComponent {
   readonly startup = inject(StartupService);
   readonly language = inject(LanguageService);
   readonly offline = inject(OfflineAdapter);
+  readonly firstContent = inject(FirstContentService);
 
   constructor() {
     void this.startup.initializeApp();

@@ -19,6 +19,7 @@ import {
   provideTestStore,
   type FakePlatformOptions,
 } from '../platform/testing/fake-platform';
+import { FirstContentService } from './first-content.service';
 import { LanguageService } from './language.service';
 import { logger } from './logger';
 import { PackageStoreService } from './package-store.service';
@@ -495,13 +496,24 @@ describe('the reminder catch-up at start', () => {
     expect(app.router.url).toBe('/main/tabs/tab1');
   });
 
-  it('routes a tap on a reminder once the first page is shown', async () => {
+  it('routes taps on reminders once the daily tab has shown its card', async () => {
     const storeName = await afterFirstRun({});
     const app = setUp({}, storeName);
+
+    await app.start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(app.platform.tapsRouted).toBe(false);
+
+    TestBed.inject(FirstContentService).markShown();
+    await vi.waitFor(() => expect(app.platform.tapsRouted).toBe(true));
+  });
+
+  it('routes taps on reminders as soon as the tutorial of a first run shows', async () => {
+    const app = setUp({});
 
     await app.start();
 
+    expect(app.router.url).toContain('/instruction');
     await vi.waitFor(() => expect(app.platform.tapsRouted).toBe(true));
   });
 });

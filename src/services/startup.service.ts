@@ -12,6 +12,7 @@ import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { StringStoreAdapter } from '../platform/string-store.adapter';
 import { SystemBarsAdapter } from '../platform/system-bars.adapter';
+import { FirstContentService } from './first-content.service';
 import { LanguageService } from './language.service';
 import type { LocalNotificationService } from './local-notification.service';
 import { logger } from './logger';
@@ -59,6 +60,7 @@ export class StartupService {
   private readonly strings = inject(StringStoreAdapter);
   private readonly offline = inject(OfflineAdapter);
   private readonly injector = inject(Injector);
+  private readonly firstContent = inject(FirstContentService);
 
   /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
   readonly startFailure = signal<StartFailure | undefined>(undefined);
@@ -298,8 +300,11 @@ export class StartupService {
     // The start's blank address is replaced, so going back never lands on an empty page.
     await this.router.navigate([path], { ...extras, replaceUrl: true });
     await this.hideSplashScreen();
-    // The scheduler's code loads once the page has been drawn, not in the way of its first frame.
-    whenIdle(() =>
+    // The daily tab reports its card itself; the other first pages show their content at once.
+    if (path === DAILY_TAB) this.firstContent.markShownLatest();
+    else this.firstContent.markShown();
+    // The scheduler's code loads once that content is on screen, not in the way of it.
+    this.firstContent.afterShown(() =>
       this.scheduler()
         .then((scheduler) => scheduler?.addNotifListener())
         .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error)),
@@ -358,11 +363,4 @@ function isSameVersionCode(user: UserData, versionCode: number | string): boolea
   return (
     user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode)
   );
-}
-
-/** Runs `task` when the browser is idle, or on the next turn where it cannot tell. */
-function whenIdle(task: () => unknown): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void task(), { timeout: 2000 });
-  else setTimeout(() => void task());
 }

@@ -12,16 +12,18 @@ import {
   faGraduationCap,
   faHeart,
   faHourglassHalf,
+  faLayerGroup,
   faLifeRing,
   faLightbulb,
   faStar,
   faTrophy,
   faUserFriends,
+  faWrench,
 } from '@fortawesome/free-solid-svg-icons';
 
 /**
- * The solid icons the app names: side menu, section headings and the categories of the shipped
- * and the own packages. Only these are bundled, so a package file may name only these.
+ * The solid icons the app names: tab bar, side menu, section headings and the categories of the
+ * shipped and the own packages. Only these are bundled, so a package file may name only these.
  */
 export const APP_SOLID_ICONS: IconDefinition[] = [
   faBookOpen,
@@ -41,4 +43,6 @@ export const APP_SOLID_ICONS: IconDefinition[] = [
   faEye,
   faBolt,
   faBasketballBall,
+  faWrench,
+  faLayerGroup,
 ];

@@ -1,20 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsOutletComponent } from './tabs-outlet.component';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SolidIconComponent } from '../shared/solid-icon.component';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
   declarations: [TabsPage],
   imports: [
-    IonTabs,
+    TabsOutletComponent,
     IonTabBar,
     IonTabButton,
-    IonIcon,
+    SolidIconComponent,
     IonLabel,
     TranslatePipe,
     RouterModule.forChild([

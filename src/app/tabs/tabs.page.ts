@@ -1,6 +1,4 @@
 import { Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { albums, build } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -10,19 +8,34 @@ import { albums, build } from 'ionicons/icons';
       <ion-tab-bar slot="bottom">
         <!-- The href only makes the buttons reachable with the keyboard; Ionic still routes the click. -->
         <ion-tab-button tab="tab1" href="/main/tabs/tab1">
-          <ion-icon name="build" aria-hidden="true"></ion-icon>
+          <app-solid-icon class="tab-icon" name="wrench" />
           <ion-label>{{ 'General.NewExercise' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tab2" href="/main/tabs/tab2">
-          <ion-icon name="albums" aria-hidden="true"></ion-icon>
+          <app-solid-icon class="tab-icon" name="layer-group" />
           <ion-label>{{ 'General.Library' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // The solid icons stand where Ionic expects its own icon element, which would bring a second icon
+  // set onto the start path; the button then lays out as label-only, so the icon layout is set here.
+  styles: `
+    ion-tab-button .tab-icon {
+      order: -1;
+      display: block;
+      align-self: center;
+      height: 26px;
+      margin-top: 6px;
+      margin-bottom: 2px;
+      font-size: 22px;
+    }
+    ion-tab-button ion-label {
+      margin: 0 0 6px;
+      font-size: 12px;
+      line-height: normal;
+      white-space: nowrap;
+    }
+  `,
 })
-export class TabsPage {
-  constructor() {
-    addIcons({ build, albums });
-  }
-}
+export class TabsPage {}

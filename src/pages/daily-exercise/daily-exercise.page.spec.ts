@@ -13,7 +13,7 @@ import { PackageStoreService } from '../../services/package-store.service';
 import { PhotoStoreService } from '../../services/photo-store.service';
 import { getPersonalSkills } from '../../services/skill-lookup';
 import { UserDataService } from '../../services/user-data.service';
-import { DailyExercisePage } from './daily-exercise.page';
+import { DailyExercisePage, PICK_INDICATOR_DELAY_MS } from './daily-exercise.page';
 
 const pkg = aPackage('morvanet', 1, {
   category: 'Thinking',
@@ -24,6 +24,7 @@ const pkg = aPackage('morvanet', 1, {
 async function setUp(randoms: number[] = [0]) {
   const platform = new FakePlatform({ files: { 'assets/sources.xml': '<info/>' } });
   const loadingMessages: string[] = [];
+  const dismissed: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     declarations: [DailyExercisePage],
@@ -38,7 +39,10 @@ async function setUp(randoms: number[] = [0]) {
         useValue: {
           create: async ({ message }: { message: string }) => {
             loadingMessages.push(message);
-            return { present: async () => undefined, dismiss: async () => true };
+            return {
+              present: async () => undefined,
+              dismiss: async () => dismissed.push(message) > 0,
+            };
           },
         },
       },
@@ -55,6 +59,7 @@ async function setUp(randoms: number[] = [0]) {
     user,
     platform,
     loadingMessages,
+    dismissed,
     photos: TestBed.inject(PhotoStoreService),
     events: TestBed.inject(EventsService),
   };
@@ -78,7 +83,7 @@ describe('DailyExercisePage', () => {
   beforeEach(() => vi.spyOn(logger, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.useRealTimers());
 
-  it('picks on creation, records the pick once, shows its category and a translated loading text', async () => {
+  it('picks on creation, records the pick once and shows its category, without flashing a loading indicator', async () => {
     const { userData, user, loadingMessages } = await setUp();
     const write = vi.spyOn(userData, 'update');
 
@@ -88,7 +93,28 @@ describe('DailyExercisePage', () => {
     expect(page.category().color).toBe('#285b9f');
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     expect(user.randomSkillHistory.map((h) => h.id)).toEqual(['en_1']);
-    expect(loadingMessages).toEqual(['Loading…']);
+    expect(loadingMessages).toEqual([]);
+  });
+
+  it('shows a translated loading indicator while a slow pick waits for the store, and removes it with the card', async () => {
+    const { loadingMessages, dismissed } = await setUp();
+    const packages = TestBed.inject(PackageStoreService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = packages.getCurrentDatasets.bind(packages);
+    vi.spyOn(packages, 'getCurrentDatasets').mockImplementation(() => held.then(read));
+    vi.useFakeTimers();
+
+    const page = create();
+    await vi.advanceTimersByTimeAsync(PICK_INDICATOR_DELAY_MS - 50);
+    expect(loadingMessages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(loadingMessages).toEqual(['Loading…']));
+    expect(dismissed).toEqual([]);
+
+    release();
+    await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
+    await vi.waitFor(() => expect(dismissed).toEqual(['Loading…']));
   });
 
   it('keeps the placeholder and writes nothing when every exercise is switched off', async () => {

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, effect, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PageNavigator } from '../../app/navigation';
@@ -10,14 +9,17 @@ import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { AchievementsService } from '../../services/achievements.service';
 import { RANDOM, chooseDailySkill, recordPick, type Candidate } from '../../services/daily-pick';
-import { DataSourceService } from '../../services/data-source.service';
 import { AppEvents } from '../../services/event-names';
 import { EventsService } from '../../services/events.service';
+import { FirstContentService } from '../../services/first-content.service';
 import { logger } from '../../services/logger';
 import { PackageStoreService } from '../../services/package-store.service';
 import { PhotoStoreService } from '../../services/photo-store.service';
 import { takeEditsOf } from '../../services/skill-edits';
 import { UserDataService } from '../../services/user-data.service';
+
+/** How long a pick may take before the loading indicator shows. */
+export const PICK_INDICATOR_DELAY_MS = 400;
 
 const PLACEHOLDER_SKILL: Skill = {
   id: '',
@@ -45,17 +47,17 @@ export class DailyExercisePage implements OnInit {
   private readonly packages = inject(PackageStoreService);
   private readonly userData = inject(UserDataService);
   private readonly achievements = inject(AchievementsService);
-  private readonly dataSource = inject(DataSourceService);
   private readonly events = inject(EventsService);
   private readonly device = inject(DeviceAdapter);
   private readonly lifecycle = inject(AppLifecycleAdapter);
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(PageNavigator);
   private readonly router = inject(Router);
   private readonly random = inject(RANDOM);
   private readonly lifetime = inject(DestroyRef);
   private readonly photo = inject(PhotoStoreService).shownPhoto();
+  private readonly firstContent = inject(FirstContentService);
 
   readonly skill = signal<Skill>(PLACEHOLDER_SKILL);
   readonly category = signal<Category>(PLACEHOLDER_CATEGORY);
@@ -87,9 +89,14 @@ export class DailyExercisePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.dataSource.checkForDataUpdate().then(
-      (available) => (this.dataUpdateAvailable = available),
-      (error: unknown) => logger.debug('Update check failed: ' + String(error)),
+    // The update check and its code wait until the first card is on screen.
+    this.firstContent.afterShown(() =>
+      import('../../services/data-source.service')
+        .then(({ DataSourceService }) => this.injector.get(DataSourceService).checkForDataUpdate())
+        .then(
+          (available) => (this.dataUpdateAvailable = available),
+          (error: unknown) => logger.debug('Update check failed: ' + String(error)),
+        ),
     );
     void this.refreshPage();
     const refresh = () => void this.refreshPage();
@@ -117,23 +124,21 @@ export class DailyExercisePage implements OnInit {
       this.pickWaiting = true;
       return;
     }
-    const [indicator, packages, user] = await Promise.all([
-      this.createLoadingIndicator(),
-      this.packages.getCurrentDatasets(),
-      this.userData.getUserData(),
-    ]);
-    // The card does not wait for the indicator's entrance animation.
-    const presented = indicator.present();
+    const removeIndicator = this.indicatorWhenSlow();
     let picked: Candidate | undefined;
     try {
+      const [packages, user] = await Promise.all([
+        this.packages.getCurrentDatasets(),
+        this.userData.getUserData(),
+      ]);
       picked = chooseDailySkill(user, packages, this.random);
       // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
       this.nothingToPick.set(!picked);
       if (picked) this.show(picked.skill, picked.category);
       else this.show(PLACEHOLDER_SKILL, PLACEHOLDER_CATEGORY);
+      this.firstContent.markShown();
     } finally {
-      await presented;
-      await indicator.dismiss();
+      await removeIndicator();
     }
     if (picked) {
       const skill = picked.skill;
@@ -165,9 +170,32 @@ export class DailyExercisePage implements OnInit {
     void this.router.navigateByUrl('/settings');
   }
 
-  private async createLoadingIndicator(): Promise<HTMLIonLoadingElement> {
-    const message = await firstValueFrom(this.translate.get('General.Loading'));
-    return this.loading.create({ message });
+  /**
+   * Shows the loading indicator once the pick has taken `PICK_INDICATOR_DELAY_MS`; a quicker pick
+   * would only flash it (and announce it to screen readers). Its code loads only then, too. The
+   * returned function removes it, waiting for an entrance still under way.
+   */
+  private indicatorWhenSlow(): () => Promise<void> {
+    let presenting: Promise<HTMLIonLoadingElement | undefined> | undefined;
+    const timer = setTimeout(() => (presenting = this.presentIndicator()), PICK_INDICATOR_DELAY_MS);
+    return async () => {
+      clearTimeout(timer);
+      await (await presenting)?.dismiss();
+    };
+  }
+
+  private async presentIndicator(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const message = await firstValueFrom(this.translate.get('General.Loading'));
+      const indicator = await this.injector.get(LoadingController).create({ message });
+      await indicator.present();
+      return indicator;
+    } catch (error) {
+      // The pick goes on without it.
+      logger.warn('The loading indicator could not be shown', error);
+      return undefined;
+    }
   }
 
   private show(skill: Skill, category: Category): void {

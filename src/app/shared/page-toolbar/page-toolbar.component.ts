@@ -1,22 +1,32 @@
 import { Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DAILY_TAB } from '../../navigation';
 
 /** The header bar of a page: menu button (tab pages), back button (other pages) or neither, and the title. */
 @Component({
   selector: 'app-page-toolbar',
+  // Standalone, so that the back button's code loads with the first page that shows one and not
+  // with the daily tab, which the app starts on.
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
   // The key is an input, not a tooltip: keep it off the host element.
   host: { '[attr.title]': 'null' },
-  standalone: false,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         @if (menuButton()) {
           <ion-menu-button></ion-menu-button>
         } @else if (backButton()) {
-          <ion-back-button
-            [defaultHref]="defaultHref()"
-            [text]="'General.Back' | translate"
-          ></ion-back-button>
+          @defer (on immediate) {
+            <ion-back-button
+              [defaultHref]="defaultHref()"
+              [text]="'General.Back' | translate"
+            ></ion-back-button>
+          }
         }
       </ion-buttons>
       <ion-title>{{ text() ?? (title() | translate) }}</ion-title>
