@@ -84,12 +84,16 @@ export class StartupService {
       this.listenOnHardwareBackButton();
       this.followStatusBar();
       await this.store.open();
-      // The package store is large; its read runs beside the rest of the start, for the daily pick.
+      // The small reads go out together, ahead of the large package store, whose read then runs
+      // beside the rest of the start, for the daily pick. Stored tables are in before the language.
+      const [, user, intro] = await Promise.all([
+        this.language.installStoredTables(),
+        this.userData.getUserData(),
+        readStoredKey(this.store, INTRO_SHOWN_KEY),
+      ]);
       void this.packages.initSkills().catch(() => undefined);
-      await this.language.installStoredTables();
-      const user = await this.userData.getUserData();
       await this.language.apply(user.localization);
-      const introShown = !!(await readStoredKey(this.store, INTRO_SHOWN_KEY));
+      const introShown = !!intro;
       if (introShown) {
         await this.startAgain(introShown);
       } else {

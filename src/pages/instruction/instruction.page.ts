@@ -12,13 +12,17 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { DAILY_TAB } from '../../app/navigation';
 
 /** The thirteen cards; a fourteenth, empty slide leaves the tutorial. */
 export const SLIDES = Array.from({ length: 13 }, (_, i) => i + 1);
 export const RELAYOUT_DELAY_MS = 300;
+const CAROUSEL_STYLES = [
+  'assets/swiper/pagination-element.min.css',
+  'assets/swiper/a11y-element.min.css',
+];
 
 // Registered with this page's code, so the carousel never loads with the app's start.
 register();
@@ -59,6 +63,9 @@ export class InstructionPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
     Object.assign(element, {
+      // Only the modules the tutorial uses; the carousel's shadow root gets their styles by link.
+      modules: [Pagination, Keyboard, A11y],
+      injectStylesUrls: CAROUSEL_STYLES,
       initialSlide: 0,
       slidesPerView: 1,
       pagination: { clickable: true },
