@@ -9,8 +9,8 @@ describe('FirstContentService', () => {
     TestBed.resetTestingModule();
     const service = TestBed.inject(FirstContentService);
     const ran: string[] = [];
-    service.afterShown(() => ran.push('menu'));
-    service.afterShown(() => ran.push('scheduler'));
+    void service.whenShown().then(() => ran.push('menu'));
+    void service.whenShown().then(() => ran.push('scheduler'));
     return { service, ran };
   }
 
@@ -46,7 +46,7 @@ describe('FirstContentService', () => {
     await vi.advanceTimersByTimeAsync(10);
 
     const late = vi.fn();
-    service.afterShown(late);
+    void service.whenShown().then(late);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(late).toHaveBeenCalledTimes(1);

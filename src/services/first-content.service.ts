@@ -5,7 +5,8 @@ export const FIRST_CONTENT_WAIT_MS = 3000;
 
 /**
  * The moment the first page has shown what the user came for. Code only later screens need (the
- * side menu, the reminder scheduler) loads from then on, so it does not delay that first content.
+ * side menu, the reminder scheduler, the first run's packages) loads from then on, so it does not
+ * delay that first content.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstContentService {
@@ -31,9 +32,9 @@ export class FirstContentService {
     setTimeout(() => this.markShown(), FIRST_CONTENT_WAIT_MS);
   }
 
-  /** Runs `task` once the first content is shown. */
-  afterShown(task: () => unknown): void {
-    void this.shownOnce.then(task);
+  /** Resolves once the first content is shown. */
+  whenShown(): Promise<void> {
+    return this.shownOnce;
   }
 }
 

@@ -24,6 +24,7 @@ import { LanguageService } from './language.service';
 import { logger } from './logger';
 import { PackageStoreService } from './package-store.service';
 import { StartupService } from './startup.service';
+import { provideShownTutorial } from './testing/shown-tutorial';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -46,7 +47,8 @@ const APP = {
   versionNumber: '3.17.5',
 };
 
-function setUp(options: FakePlatformOptions, storeName = freshStoreName()) {
+/** With `tutorialShows`, the tutorial reports its first picture as soon as it is opened. */
+function setUp(options: FakePlatformOptions, storeName = freshStoreName(), tutorialShows = true) {
   const platform = new FakePlatform({ files: SHIPPED_FILES, ...options });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -58,6 +60,7 @@ function setUp(options: FakePlatformOptions, storeName = freshStoreName()) {
         { path: 'instruction', component: BlankPage },
       ]),
       provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
+      tutorialShows ? provideShownTutorial() : [],
     ],
   });
   const router = TestBed.inject(Router);
@@ -149,6 +152,23 @@ describe('first run', () => {
         splashHidden: 1,
       })),
     );
+    expect(packages.arriving()).toBe(false);
+  });
+
+  it('stores no package until the tutorial shows its first picture', async () => {
+    const app = setUp({}, freshStoreName(), false);
+    const packages = TestBed.inject(PackageStoreService);
+
+    const started = app.start();
+    await vi.waitFor(() => expect(app.router.url).toBe('/instruction?fromLaunch=true'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.packageFilesRead()).toEqual([]);
+    expect(packages.arriving()).toBe(true);
+
+    TestBed.inject(FirstContentService).markShown();
+    await started;
+
+    expect(app.packageFilesRead()).toEqual(PACKAGE_FILES);
     expect(packages.arriving()).toBe(false);
   });
 

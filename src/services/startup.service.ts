@@ -149,10 +149,17 @@ export class StartupService {
     logger.debug(
       this.device.isDevice() ? 'Device: Got to tutorial here!' : 'Simulator: Got to tutorial here!',
     );
-    await this.goToInstruction();
-    // The tutorial needs no package: they are stored while it is read, and the daily tab picks as
-    // each arrives. A start that ends before they are all stored seeds the missing ones next time.
-    await this.seedPackages({ showProgress: false });
+    // The tutorial needs no package: they are stored while it is read, once its first picture is
+    // on screen, and the daily tab waits for them all. A start that ends before they are all
+    // stored seeds the missing ones next time.
+    this.packages.arriving.set(true);
+    try {
+      await this.goToInstruction();
+      await this.firstContent.whenShown();
+      await this.seedPackages({ showProgress: false });
+    } finally {
+      this.packages.arriving.set(false);
+    }
   }
 
   async goToInstruction(): Promise<void> {
@@ -304,11 +311,10 @@ export class StartupService {
     // The start's blank address is replaced, so going back never lands on an empty page.
     await this.router.navigate([path], { ...extras, replaceUrl: true });
     await this.hideSplashScreen();
-    // The daily tab reports its card itself; the other first pages show their content at once.
-    if (path === DAILY_TAB) this.firstContent.markShownLatest();
-    else this.firstContent.markShown();
+    // The first page reports its content itself: the daily tab its card, the tutorial its picture.
+    this.firstContent.markShownLatest();
     // The scheduler's code loads once that content is on screen, not in the way of it.
-    this.firstContent.afterShown(() =>
+    void this.firstContent.whenShown().then(() =>
       this.scheduler()
         .then((scheduler) => scheduler?.addNotifListener())
         .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error)),

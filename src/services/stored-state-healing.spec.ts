@@ -17,6 +17,7 @@ import { FakePlatform, freshStoreName, provideTestStore } from '../platform/test
 import { logger } from './logger';
 import { getPersonalSkills } from './skill-lookup';
 import { StartupService } from './startup.service';
+import { provideShownTutorial } from './testing/shown-tutorial';
 import { USER_DATA_BACKUP_KEY, createNewUserData } from './user-data.service';
 
 @Component({ template: '', standalone: true })
@@ -55,6 +56,7 @@ function start(storeName: string) {
         { path: 'instruction', component: BlankPage },
       ]),
       provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
+      provideShownTutorial(),
       {
         provide: LoadingController,
         useValue: {

@@ -90,7 +90,7 @@ export class DailyExercisePage implements OnInit {
 
   ngOnInit(): void {
     // The update check and its code wait until the first card is on screen.
-    this.firstContent.afterShown(() =>
+    void this.firstContent.whenShown().then(() =>
       import('../../services/data-source.service')
         .then(({ DataSourceService }) => this.injector.get(DataSourceService).checkForDataUpdate())
         .then(

@@ -15,6 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { DAILY_TAB } from '../../app/navigation';
+import { FirstContentService } from '../../services/first-content.service';
 
 /** The thirteen cards; a fourteenth, empty slide leaves the tutorial. */
 export const SLIDES = Array.from({ length: 13 }, (_, i) => i + 1);
@@ -39,6 +40,7 @@ export class InstructionPage implements OnInit, AfterViewInit {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lifetime = inject(DestroyRef);
+  private readonly firstContent = inject(FirstContentService);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   readonly slides = SLIDES;
@@ -80,6 +82,11 @@ export class InstructionPage implements OnInit, AfterViewInit {
       observer: true,
     });
     element.initialize();
+  }
+
+  /** The first card's picture is the tutorial's first content; broken, it still ends the wait. */
+  onPictureDone(n: number): void {
+    if (n === SLIDES[0]) this.firstContent.markShown();
   }
 
   slideKey(n: number): string {
