@@ -42,7 +42,7 @@ export async function startOnDailyTab(page: Page): Promise<void> {
 
 /** The side menu's entry labels, in order, once the menu is open. */
 export async function openMenu(page: Page): Promise<string[]> {
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .menu-button').click();
   const entries = page.locator('ion-menu app-menu-entry');
   await entries.first().waitFor();
   await page.locator('ion-menu.show-menu').waitFor();

@@ -162,7 +162,7 @@ async function timeToAchievements(context, slowdown) {
   await timeTo(page, OURS);
   // The page's own cost, not the start's last writes: a reader takes a moment before the menu.
   await page.waitForTimeout(1000);
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .menu-button').click();
   const entry = page.locator('ion-menu app-menu-entry', { hasText: 'Achievements' });
   await page.locator('ion-menu.show-menu').waitFor();
   await page.evaluate((selector) => {
@@ -378,25 +378,37 @@ try {
   report('package parsing', parse.ours, parse.bare, 1.5);
 
   if (!args.includes('--no-lighthouse')) {
-    console.log('\nLighthouse mobile (the app, a first visit, served compressed)');
-    const compressed = gzippedCopy(dist);
-    const server = serve(compressed, 4312, 'ignore', { gzip: true });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const scores = [];
-    for (let i = 0; i < 3; i++) {
-      const figure = lighthouse('http://127.0.0.1:4312/');
-      if (figure) scores.push(figure);
+    console.log('\nLighthouse mobile (a first visit, served compressed, median of 3 runs)');
+    // The starter's figures say what the simulated phone and network allow a blank app here.
+    const figures = {};
+    for (const [who, dir, port] of [
+      ['ours', dist, 4312],
+      ['theirs', starter.dir, 4313],
+    ]) {
+      const server = serve(gzippedCopy(dir), port, 'ignore', { gzip: true });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const runs = [];
+      for (let i = 0; i < 3; i++) {
+        const figure = lighthouse(`http://127.0.0.1:${port}/`);
+        if (figure) runs.push(figure);
+      }
+      server.kill();
+      if (runs.length > 0)
+        figures[who] = {
+          score: median(runs.map((r) => r.score)),
+          fcp: median(runs.map((r) => r.fcp)),
+        };
     }
-    server.kill();
-    if (scores.length === 0) console.log('Lighthouse could not run here (npx lighthouse@13).');
+    const { ours, theirs } = figures;
+    if (!ours) console.log('Lighthouse could not run here (npx lighthouse@13).');
     else {
-      const score = median(scores.map((s) => s.score));
-      const fcp = median(scores.map((s) => s.fcp));
+      const beside = (text) => (theirs ? ` (the starter: ${text(theirs)})` : '');
       console.log(
-        `${score >= 98 ? 'ok  ' : 'OVER'} performance score ${score} (target at least 98)`,
+        `${ours.score >= 98 ? 'ok  ' : 'OVER'} performance score ${ours.score}, target at least 98${beside((t) => t.score)}`,
       );
+      const seconds = (f) => `${(f.fcp / 1000).toFixed(2)} s`;
       console.log(
-        `${fcp <= 1800 ? 'ok  ' : 'OVER'} first contentful paint ${(fcp / 1000).toFixed(2)} s (target at most 1.8 s)`,
+        `${ours.fcp <= 1800 ? 'ok  ' : 'OVER'} first contentful paint ${seconds(ours)}, target at most 1.8 s${beside(seconds)}`,
       );
     }
   }

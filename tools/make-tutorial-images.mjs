@@ -124,7 +124,7 @@ const SCREENS = [
   // 4: the way to them: the menu
   async (page) => {
     await open(page, '/main/tabs/tab1');
-    await page.locator('app-daily-exercise ion-menu-button').click();
+    await page.locator('app-daily-exercise .menu-button').click();
     await page.locator('ion-menu.show-menu app-menu-entry').first().waitFor();
     await settle(page);
   },

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { FirstContentService } from '../services/first-content.service';
 import { LanguageService } from '../services/language.service';
+import { SideMenuService } from '../services/side-menu.service';
 import { StartupService } from '../services/startup.service';
 import { SideMenuComponent } from './shared/side-menu/side-menu.component';
 
@@ -21,6 +22,7 @@ export class AppComponent {
   readonly language = inject(LanguageService);
   readonly offline = inject(OfflineAdapter);
   readonly firstContent = inject(FirstContentService);
+  readonly sideMenu = inject(SideMenuService);
 
   constructor() {
     void this.startup.initializeApp();

@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
+  faBars,
   faBasketballBall,
   faBolt,
   faBookOpen,
@@ -45,4 +46,5 @@ export const APP_SOLID_ICONS: IconDefinition[] = [
   faBasketballBall,
   faWrench,
   faLayerGroup,
+  faBars,
 ];
