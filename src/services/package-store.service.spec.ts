@@ -80,6 +80,27 @@ describe('PackageStoreService loading', () => {
     expect(setSpy.mock.calls.filter(([key]) => key === 'SkillsData_V3')).toHaveLength(2);
   });
 
+  it('lets the browser run other work between parsing a package and writing the store', async () => {
+    const { service, store } = setUp({ 'a.xml': packageXml('a', '1'), 'b.xml': packageXml('b') });
+    await service.loadLocalDatasets('a.xml');
+    const order: string[] = [];
+    const write = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      order.push('store written');
+      return write(key, value);
+    });
+    const parse = service.parseXML.bind(service);
+    vi.spyOn(service, 'parseXML').mockImplementation((text) => {
+      // Stands for a frame the page asks to draw while the package is parsed.
+      setTimeout(() => order.push('other task'));
+      return parse(text);
+    });
+
+    await service.loadLocalDatasets('b.xml');
+
+    expect(order).toEqual(['other task', 'store written']);
+  });
+
   it('publishes dataset_changed only once the package is in the store', async () => {
     const { service, store, events } = setUp({ 'a.xml': packageXml('a', '1') });
     const seenInStore: (string[] | undefined)[] = [];

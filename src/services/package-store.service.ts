@@ -42,6 +42,9 @@ export class PackageStoreService {
     const text = await this.files.readText(path);
     logger.debug('Parse ' + path);
     const dataset = this.parseXML(text);
+    // Parsing and writing the store are each long; a frame may be drawn between them, so that a
+    // page shown meanwhile (the first run's tutorial) stays smooth.
+    await new Promise((resolve) => setTimeout(resolve));
     logger.debug('Adding parsed skills');
     await this.addSkillSet(dataset);
     logger.debug('Resolve skill parsing');
