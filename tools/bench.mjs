@@ -162,7 +162,10 @@ async function timeToAchievements(context, slowdown) {
   await timeTo(page, OURS);
   // The page's own cost, not the start's last writes: a reader takes a moment before the menu.
   await page.waitForTimeout(1000);
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .menu-button').click();
+  // Older builds (for --dist) have Ionic's own menu button.
+  await page
+    .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) :is(.menu-button, ion-menu-button)')
+    .click();
   const entry = page.locator('ion-menu app-menu-entry', { hasText: 'Achievements' });
   await page.locator('ion-menu.show-menu').waitFor();
   await page.evaluate((selector) => {

@@ -1,5 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 /** How long a tap on the menu button waits for the menu's code before giving up. */
 const MENU_WAIT_MS = 5000;
@@ -10,14 +9,17 @@ const MENU_WAIT_MS = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
-  private readonly menus = inject(MenuController);
+  private readonly injector = inject(Injector);
   private readonly wantedState = signal(false);
   /** True once someone asked for the menu. */
   readonly wanted = this.wantedState.asReadonly();
 
   async open(): Promise<void> {
     this.wantedState.set(true);
-    if (await menuPresent()) await this.menus.open();
+    if (!(await menuPresent())) return;
+    // Ionic's menu controller is loaded with the first tap, not with the app's start.
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    await this.injector.get(MenuController).open();
   }
 }
 
