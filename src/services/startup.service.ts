@@ -290,8 +290,6 @@ export class StartupService {
       this.seeding.set(true);
       // The progress indicator is now on screen, so the splash screen may go.
       void this.hideSplashScreen();
-    } else {
-      this.packages.arriving.set(true);
     }
     try {
       for (const shipped of SHIPPED_PACKAGES) {
@@ -299,7 +297,6 @@ export class StartupService {
       }
     } finally {
       this.seeding.set(false);
-      this.packages.arriving.set(false);
     }
   }
 
