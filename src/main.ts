@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
-import { logger } from './services/logger';
+import { AppModule } from './shell/app.module';
+import { logger } from './shell/logger';
 
 platformBrowser()
   .bootstrapModule(AppModule)

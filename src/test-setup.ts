@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 // Dates are local: every test runs in one time zone with daylight saving, whatever the machine's.
 declare const process: { env: Record<string, string | undefined> };
 process.env['TZ'] = 'Europe/Berlin';
-import { logger } from './services/logger';
+import { logger } from './shell/logger';
 
 // The app logs a line per step; tests read those lines from this spy. It stays in place between
 // tests too, so a late step of a finished test stays quiet, and is cleared before each test.

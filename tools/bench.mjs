@@ -191,7 +191,7 @@ const gzipKiB = (dir, files) =>
 /** Parsing the three package files: the app's reader against a bare DOMParser, in the browser. */
 async function parseFigures(browser, url) {
   const bundle = await build({
-    entryPoints: [join(root, 'src/services/dataset-xml.ts')],
+    entryPoints: [join(root, 'src/packages/package-xml.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
+import APP_LANGUAGES from '../src/shell/language/languages.json' with { type: 'json' };
 
 /** Each app language's name in itself, from the app's own list. */
 export const LANGUAGE_NAMES = Object.fromEntries(APP_LANGUAGES.map((l) => [l.code, l.name]));

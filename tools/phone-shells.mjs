@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
+import APP_LANGUAGES from '../src/shell/language/languages.json' with { type: 'json' };
 
 const RES = 'android/app/src/main/res';
 const IOS = 'ios/App/App';

@@ -5,8 +5,8 @@ import { DOMParser } from '@xmldom/xmldom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_SOLID_ICONS } from '../src/app/shared/icons.ts';
-import APP_LANGUAGES from '../src/models/languages.json' with { type: 'json' };
+import { APP_SOLID_ICONS } from '../src/shell/icons/icons.ts';
+import APP_LANGUAGES from '../src/shell/language/languages.json' with { type: 'json' };
 
 /** Every app language, in the order the multi-language package files hold their entries. */
 export const ALL_LANGUAGES = ['de', 'en', 'sr', 'ar', 'fa', 'tr', 'no', 'es', 'pt', 'it'];
@@ -249,15 +249,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // The app seeds again any stored shipped package older than this version.
   const appVersion = JSON.parse(
     readFileSync(
-      join(fileURLToPath(import.meta.url), '../../src/models/shipped-content.json'),
+      join(fileURLToPath(import.meta.url), '../../src/packages/shipped-content.json'),
       'utf8',
     ),
   ).version;
-  if (appVersion === release) console.log('ok   src/models/shipped-content.json');
+  if (appVersion === release) console.log('ok   src/packages/shipped-content.json');
   else {
     failed++;
     console.log(
-      `FAIL src/models/shipped-content.json: version "${appVersion}", sources.xml "${release}"`,
+      `FAIL src/packages/shipped-content.json: version "${appVersion}", sources.xml "${release}"`,
     );
   }
   process.exit(failed ? 1 : 0);

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import type { AppVersionInfo } from '../models/user-data';
+import type { AppVersionInfo } from '../user-record/user-record.model';
 
 /** Facts about where the app runs: on a device inside the phone shell, or in a plain browser. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { ReminderNotification } from '../models/reminders';
+import type { ReminderNotification } from '../reminders/reminder.model';
 import { DeviceAdapter } from './device.adapter';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';

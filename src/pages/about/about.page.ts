@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { BrowserAdapter } from '../../platform/browser.adapter';
-import { logger } from '../../services/logger';
+import { logger } from '../../shell/logger';
 
 /** Who made the app, and what it keeps and sends. */
 @Component({

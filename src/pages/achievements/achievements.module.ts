@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PageShellModule } from '../../app/shared/page-shell.module';
-import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
-import { TextBlockComponent } from '../../app/shared/text-block/text-block.component';
+import { PageShellModule } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { TextBlockComponent } from '../../shell/text-block.component';
 import { AchievementsPage } from './achievements.page';
 
 @NgModule({

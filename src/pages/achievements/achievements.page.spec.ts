@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { readEntry } from '../../models/testing/builders';
-import type { ReadEntry } from '../../models/user-data';
+import { readEntry } from '../../packages/testing/builders';
+import type { ReadEntry } from '../../user-record/user-record.model';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { UserDataService } from '../../services/user-data.service';
+import { UserRecordStore } from '../../user-record/user-record.store';
 import { AchievementsPage, FIRST_ROWS } from './achievements.page';
 
 async function open(now: string, history: ReadEntry[]) {
@@ -21,7 +21,7 @@ async function open(now: string, history: ReadEntry[]) {
     ],
   });
   TestBed.overrideTemplate(AchievementsPage, '');
-  await TestBed.inject(UserDataService).update((user) => {
+  await TestBed.inject(UserRecordStore).update((user) => {
     user.readSkillsHistory = history;
   });
   const fixture = TestBed.createComponent(AchievementsPage);

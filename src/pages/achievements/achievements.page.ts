@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AchievementsService } from '../../services/achievements.service';
-import { chartWeeks, type ChartWeek } from '../../services/reflection';
-import { UserDataService } from '../../services/user-data.service';
+import { ProgressService } from '../../daily/progress.service';
+import { chartWeeks, type ChartWeek } from '../../reflection/reflection';
+import { UserRecordStore } from '../../user-record/user-record.store';
 
 /** Drawing units of the chart: twelve columns, bars of reads above, the change of mood below. */
 export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 };
@@ -26,8 +26,8 @@ export interface AchievementRow {
   styleUrl: './achievements.page.scss',
 })
 export class AchievementsPage implements OnInit {
-  private readonly achievements = inject(AchievementsService);
-  private readonly userData = inject(UserDataService);
+  private readonly achievements = inject(ProgressService);
+  private readonly userData = inject(UserRecordStore);
 
   readonly achievementsList = signal<AchievementRow[]>([]);
   readonly allAchievements = signal(0);

@@ -3,9 +3,9 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ExerciseNoteComponent } from '../../app/shared/exercise-note/exercise-note.component';
-import { PageShellModule } from '../../app/shared/page-shell.module';
-import { SolidIconComponent } from '../../app/shared/solid-icon.component';
+import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
+import { PageShellModule } from '../../shell/page-shell';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 import { CategoryPage } from './category.page';
 
 @NgModule({

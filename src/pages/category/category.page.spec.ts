@@ -2,18 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { CategoryInfo } from '../../models/navigation';
-import { aPackage, ownSkill, uid } from '../../models/testing/builders';
-import type { UserData } from '../../models/user-data';
+import type { CategoryInfo } from '../../shell/navigation-states';
+import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
+import type { UserRecord } from '../../user-record/user-record.model';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { PackageStoreService } from '../../services/package-store.service';
-import { PageAlertService } from '../../services/page-alert.service';
-import { PhotoStoreService } from '../../services/photo-store.service';
-import { getPersonalSkills } from '../../services/skill-lookup';
-import { UserDataService } from '../../services/user-data.service';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { PackageStore } from '../../packages/package-store';
+import { PageAlertService } from '../../shell/page-alert.service';
+import { PhotoStoreService } from '../../user-record/photo-store.service';
+import { getOwnExercises } from '../../packages/exercise-lookup';
+import { UserRecordStore } from '../../user-record/user-record.store';
 import { CategoryPage } from './category.page';
 
 const MY_EXERCISES: CategoryInfo = {
@@ -23,7 +23,10 @@ const MY_EXERCISES: CategoryInfo = {
 };
 const PACKAGE: CategoryInfo = { ds: 'base', category: 'Cat', color: '#123456' };
 
-async function open(categoryInfo: CategoryInfo, setUpRecord: (user: UserData) => void = () => {}) {
+async function open(
+  categoryInfo: CategoryInfo,
+  setUpRecord: (user: UserRecord) => void = () => {},
+) {
   const alerts = { show: vi.fn(async () => undefined) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -38,8 +41,8 @@ async function open(categoryInfo: CategoryInfo, setUpRecord: (user: UserData) =>
     ],
   });
   TestBed.overrideTemplate(CategoryPage, '');
-  await TestBed.inject(PackageStoreService).addSkillSet(aPackage('base', 3));
-  const userData = TestBed.inject(UserDataService);
+  await TestBed.inject(PackageStore).addSkillSet(aPackage('base', 3));
+  const userData = TestBed.inject(UserRecordStore);
   await userData.update((latest) => {
     latest.activeDatasets = ['base'];
     setUpRecord(latest);
@@ -58,7 +61,8 @@ async function open(categoryInfo: CategoryInfo, setUpRecord: (user: UserData) =>
     photos,
     store: TestBed.inject(KeyValueStoreAdapter),
     events: TestBed.inject(EventsService),
-    stored: async () => (await TestBed.inject(KeyValueStoreAdapter).get<UserData>('UserData_V3'))!,
+    stored: async () =>
+      (await TestBed.inject(KeyValueStoreAdapter).get<UserRecord>('UserData_V3'))!,
   };
 }
 
@@ -99,10 +103,10 @@ describe('CategoryPage', () => {
   });
 
   it('deleting an own exercise removes it, its photo and its switched-off record, keeps its favourite record, and a second delete removes nothing more', async () => {
-    const doomed = ownSkill(1, '1700000000001');
-    const kept = ownSkill(2, '1700000000002');
+    const doomed = ownExercise(1, '1700000000001');
+    const kept = ownExercise(2, '1700000000002');
     const { page, photos, stored, events } = await open(MY_EXERCISES, (user) => {
-      getPersonalSkills(user).push(doomed, kept);
+      getOwnExercises(user).push(doomed, kept);
       user.ignoredExercises = [uid(doomed.id, '@personal_dataset', 'MyExercises')];
       user.favoriteExercises = [doomed.uniqueID];
       user.notes = {
@@ -118,7 +122,7 @@ describe('CategoryPage', () => {
     await page.delete(0, page.skillGroup().skills[0]);
 
     const after = await stored();
-    expect(getPersonalSkills(after).map((s) => s.id)).toEqual([kept.id]);
+    expect(getOwnExercises(after).map((s) => s.id)).toEqual([kept.id]);
     expect(after.ignoredExercises).toEqual([]);
     expect(after.favoriteExercises).toEqual([doomed.uniqueID]);
     expect(after.notes).toEqual({ [`@personal_dataset/${kept.id}`]: 'stays' });

@@ -3,28 +3,28 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, create, star, starOutline, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { LIBRARY_TAB, PageNavigator } from '../../app/navigation';
-import { inkFor } from '../../app/shared/ink';
-import type { Category, Skill, UniqueID } from '../../models/dataset';
-import { MY_EXERCISES, MY_FAVORITES, PERSONAL_ID_PREFIX } from '../../models/ids';
-import type { CategoryInfo } from '../../models/navigation';
-import type { UserData } from '../../models/user-data';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { PageAlertService } from '../../services/page-alert.service';
-import { PhotoStoreService } from '../../services/photo-store.service';
-import { noteKey } from '../../services/reflection';
+import { LIBRARY_TAB, PageNavigator } from '../../shell/navigation';
+import { inkFor } from '../../shell/ink';
+import type { Category, Exercise, ExerciseId } from '../../packages/package.model';
+import { MY_EXERCISES, MY_FAVORITES, PERSONAL_ID_PREFIX } from '../../packages/ids';
+import type { CategoryInfo } from '../../shell/navigation-states';
+import type { UserRecord } from '../../user-record/user-record.model';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { PageAlertService } from '../../shell/page-alert.service';
+import { PhotoStoreService } from '../../user-record/photo-store.service';
+import { noteKey } from '../../reflection/reflection';
 import {
-  compareUniqueIDs,
+  sameExercise,
   fillFavoriteCategory,
-  getAllDatasetCategoriesFiltered,
-  getPersonalSkills,
+  allCategories,
+  getOwnExercises,
   isExerciseFavorite,
   isExerciseIgnored,
-} from '../../services/skill-lookup';
-import { UserDataService } from '../../services/user-data.service';
+} from '../../packages/exercise-lookup';
+import { UserRecordStore } from '../../user-record/user-record.store';
 
 const PLACEHOLDER: Category = { category: '', skills: [], icon: 'user-friends', color: '#ffffff' };
 
@@ -36,8 +36,8 @@ const PLACEHOLDER: Category = { category: '', skills: [], icon: 'user-friends', 
   styleUrl: './category.page.scss',
 })
 export class CategoryPage implements OnInit {
-  private readonly packages = inject(PackageStoreService);
-  private readonly userDataService = inject(UserDataService);
+  private readonly packages = inject(PackageStore);
+  private readonly userDataService = inject(UserRecordStore);
   private readonly photos = inject(PhotoStoreService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(PageAlertService);
@@ -61,7 +61,7 @@ export class CategoryPage implements OnInit {
   readonly bandColor = signal(this.parameters?.color ?? PLACEHOLDER.color);
   readonly inkFor = inkFor;
   readonly libraryTab = LIBRARY_TAB;
-  userData?: UserData;
+  userData?: UserRecord;
 
   /** Switch positions set while rows are drawn or refreshed are not changes by the user. */
   private refreshing = false;
@@ -92,7 +92,7 @@ export class CategoryPage implements OnInit {
     try {
       const [user, packages, mine, favorites] = await Promise.all([
         this.userDataService.getUserData(),
-        this.packages.getCurrentDatasets(),
+        this.packages.activePackages(),
         firstValueFrom(this.translate.get('General.MyExercises')),
         firstValueFrom(this.translate.get('General.MyFavorites')),
       ]);
@@ -103,7 +103,7 @@ export class CategoryPage implements OnInit {
       logger.debug(
         'Current Dataset ID: ' + parameters.ds + ' currentCategory: ' + parameters.category,
       );
-      const found = getAllDatasetCategoriesFiltered(user, packages).find(
+      const found = allCategories(user, packages).find(
         (entry) => entry.id === parameters.ds && entry.category.category === parameters.category,
       );
       this.loaded.set(true);
@@ -114,7 +114,7 @@ export class CategoryPage implements OnInit {
       const isFavoriteCategory = found.category.category === MY_FAVORITES;
       // The favourites are shown from a filled copy; the user record keeps its own content.
       const group = isFavoriteCategory
-        ? { ...found.category, skills: [] as Skill[] }
+        ? { ...found.category, skills: [] as Exercise[] }
         : found.category;
       if (isFavoriteCategory) fillFavoriteCategory(group.skills, user, packages);
       this.missing.set(false);
@@ -145,13 +145,13 @@ export class CategoryPage implements OnInit {
     return title;
   }
 
-  skillIsInHistory(skill: Skill): boolean {
+  skillIsInHistory(skill: Exercise): boolean {
     return !!this.userData?.readSkillsHistory.some((entry) =>
-      compareUniqueIDs(entry.id, skill.uniqueID),
+      sameExercise(entry.id, skill.uniqueID),
     );
   }
 
-  isOwnExercise(skill: Skill): boolean {
+  isOwnExercise(skill: Exercise): boolean {
     return skill.id.startsWith(PERSONAL_ID_PREFIX);
   }
 
@@ -173,21 +173,21 @@ export class CategoryPage implements OnInit {
     void this.loadPhoto(i);
   }
 
-  edit(i: number, skill: Skill): void {
+  edit(i: number, skill: Exercise): void {
     if (this.isGroupOpen(i)) this.openSkillGroupText.set(undefined);
     void this.navigator.openEditor({ skill, ds: this.currentDatasetID });
   }
 
   /** Deletes an own exercise, its photo and its switched-off record; its favourite record stays. */
-  async delete(i: number, skill: Skill): Promise<void> {
+  async delete(i: number, skill: Exercise): Promise<void> {
     const record = this.record(skill);
     if (isExerciseIgnored(record, await this.userDataService.getUserData())) {
-      await this.userDataService.unignoreExercise(record);
+      await this.userDataService.switchExerciseOn(record);
       logger.debug('Unignore Exercise: ' + JSON.stringify(record));
       this.isIgnored.update((flags) => flags.map((flag, j) => (j === i ? false : flag)));
     }
     await this.userDataService.update((user) => {
-      const own = getPersonalSkills(user);
+      const own = getOwnExercises(user);
       const index = own.findIndex((candidate) => candidate.id === skill.id);
       if (index < 0) return false;
       own.splice(index, 1);
@@ -199,12 +199,12 @@ export class CategoryPage implements OnInit {
     await this.afterRemoval(i, AppEvents.datasetChanged);
   }
 
-  async deleteFavorite(i: number, skill: Skill): Promise<void> {
+  async deleteFavorite(i: number, skill: Exercise): Promise<void> {
     await this.userDataService.removeFavorite(skill.uniqueID);
     await this.afterRemoval(i, AppEvents.datasetChanged);
   }
 
-  async toggleFavorite(i: number, skill: Skill): Promise<void> {
+  async toggleFavorite(i: number, skill: Exercise): Promise<void> {
     logger.debug(
       'Add favorite: ' +
         i +
@@ -231,12 +231,12 @@ export class CategoryPage implements OnInit {
   }
 
   /** `active` is the switch's new position; a position that matches the stored state is no change. */
-  async toggleActive(i: number, skill: Skill, active: boolean): Promise<void> {
+  async toggleActive(i: number, skill: Exercise, active: boolean): Promise<void> {
     if (this.refreshing || active !== this.isIgnored()[i]) return;
     logger.debug('Toogle active: ' + i + ' skill: ' + skill.id);
     const record = this.record(skill);
     if (active) {
-      await this.userDataService.unignoreExercise(record);
+      await this.userDataService.switchExerciseOn(record);
       logger.debug('Unignore Exercise: ' + JSON.stringify(record));
       this.setFlag(this.isIgnored, i, false);
       void this.alerts.show(
@@ -244,7 +244,7 @@ export class CategoryPage implements OnInit {
         'Page.Skills.ExerciseActivePopupText',
       );
     } else {
-      await this.userDataService.ignoreExercise(record);
+      await this.userDataService.switchExerciseOff(record);
       logger.debug('Ignore Exercise: ' + JSON.stringify(record));
       this.setFlag(this.isIgnored, i, true);
       void this.alerts.show(
@@ -255,7 +255,7 @@ export class CategoryPage implements OnInit {
   }
 
   /** The record the view gives the service: its package, the category's title and the exercise id. */
-  private record(skill: Skill): UniqueID {
+  private record(skill: Exercise): ExerciseId {
     return { dataset: this.currentDatasetID, category: this.skillGroup().category, id: skill.id };
   }
 

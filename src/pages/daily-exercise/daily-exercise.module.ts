@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PageShellModule } from '../../app/shared/page-shell.module';
-import { SolidIconComponent } from '../../app/shared/solid-icon.component';
+import { PageShellModule } from '../../shell/page-shell';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 import { DailyExercisePage } from './daily-exercise.page';
 
 @NgModule({

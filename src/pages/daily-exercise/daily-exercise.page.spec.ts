@@ -3,16 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { aPackage, ownSkill } from '../../models/testing/builders';
+import { aPackage, ownExercise } from '../../packages/testing/builders';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { RANDOM } from '../../services/daily-pick';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { PhotoStoreService } from '../../services/photo-store.service';
-import { getPersonalSkills } from '../../services/skill-lookup';
-import { UserDataService } from '../../services/user-data.service';
+import { RANDOM } from '../../daily/daily-pick';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { PhotoStoreService } from '../../user-record/photo-store.service';
+import { getOwnExercises } from '../../packages/exercise-lookup';
+import { UserRecordStore } from '../../user-record/user-record.store';
 import { DailyExercisePage, PICK_INDICATOR_DELAY_MS } from './daily-exercise.page';
 
 const pkg = aPackage('morvanet', 1, {
@@ -51,8 +51,8 @@ async function setUp(randoms: number[] = [0]) {
   TestBed.overrideTemplate(DailyExercisePage, '');
   TestBed.inject(TranslateService).setTranslation('en', { General: { Loading: 'Loading…' } });
   TestBed.inject(TranslateService).use('en');
-  await TestBed.inject(PackageStoreService).addSkillSet(structuredClone(pkg));
-  const userData = TestBed.inject(UserDataService);
+  await TestBed.inject(PackageStore).addSkillSet(structuredClone(pkg));
+  const userData = TestBed.inject(UserRecordStore);
   const user = await userData.getUserData();
   return {
     userData,
@@ -98,11 +98,11 @@ describe('DailyExercisePage', () => {
 
   it('shows a translated loading indicator while a slow pick waits for the store, and removes it with the card', async () => {
     const { loadingMessages, dismissed } = await setUp();
-    const packages = TestBed.inject(PackageStoreService);
+    const packages = TestBed.inject(PackageStore);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const read = packages.getCurrentDatasets.bind(packages);
-    vi.spyOn(packages, 'getCurrentDatasets').mockImplementation(() => held.then(read));
+    const read = packages.activePackages.bind(packages);
+    vi.spyOn(packages, 'activePackages').mockImplementation(() => held.then(read));
     vi.useFakeTimers();
 
     const page = create();
@@ -134,7 +134,7 @@ describe('DailyExercisePage', () => {
 
   it('while the first run stores the packages, waits on the placeholder and picks once they are in', async () => {
     const { userData } = await setUp();
-    const packages = TestBed.inject(PackageStoreService);
+    const packages = TestBed.inject(PackageStore);
     packages.arriving.set(true);
     const write = vi.spyOn(userData, 'update');
 
@@ -155,7 +155,7 @@ describe('DailyExercisePage', () => {
     const { photos, userData } = await setUp([0.99, 0, 0.99]);
     const user = await userData.update((latest) => {
       latest.activeDatasets = [];
-      getPersonalSkills(latest).push(ownSkill(1, 'photo-1'), ownSkill(2));
+      getOwnExercises(latest).push(ownExercise(1, 'photo-1'), ownExercise(2));
     });
     let deliver: (photo: string) => void = () => undefined;
     vi.spyOn(photos, 'loadImageData').mockReturnValue(
@@ -183,7 +183,7 @@ describe('DailyExercisePage', () => {
     const { photos, userData, events } = await setUp();
     await userData.update((latest) => {
       latest.activeDatasets = [];
-      getPersonalSkills(latest).push(ownSkill(1, 'photo-1'));
+      getOwnExercises(latest).push(ownExercise(1, 'photo-1'));
     });
     await photos.saveImageData('photo-1', 'data:image/jpeg;base64,AAAA');
     const page = create();
@@ -191,7 +191,7 @@ describe('DailyExercisePage', () => {
     const headline = computed(() => page.skill().headline);
     expect(headline()).toBe('Own 1');
 
-    events.publish(AppEvents.skillEntriesChanged, { ...ownSkill(2), headline: 'Another' });
+    events.publish(AppEvents.skillEntriesChanged, { ...ownExercise(2), headline: 'Another' });
     events.publish(AppEvents.skillEntriesChanged);
     expect(headline()).toBe('Own 1');
 
@@ -285,14 +285,14 @@ describe('DailyExercisePage', () => {
 
     await userData.update((latest) => {
       latest.activeDatasets = [];
-      getPersonalSkills(latest).push(ownSkill(3));
+      getOwnExercises(latest).push(ownExercise(3));
     });
     events.publish(AppEvents.datasetChanged);
     await vi.waitFor(() => expect(page.skill().id).toBe('@personal_3'));
     expect(page.nothingToPick()).toBe(false);
 
     await userData.update((latest) => {
-      getPersonalSkills(latest).length = 0;
+      getOwnExercises(latest).length = 0;
     });
     events.publish(AppEvents.datasetChanged);
     await vi.waitFor(() => expect(page.nothingToPick()).toBe(true));

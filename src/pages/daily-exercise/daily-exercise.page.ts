@@ -2,26 +2,26 @@ import { Component, DestroyRef, Injector, OnInit, effect, inject, signal } from 
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { PageNavigator } from '../../app/navigation';
-import { inkFor } from '../../app/shared/ink';
-import type { Category, Skill } from '../../models/dataset';
+import { PageNavigator } from '../../shell/navigation';
+import { inkFor } from '../../shell/ink';
+import type { Category, Exercise } from '../../packages/package.model';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
-import { AchievementsService } from '../../services/achievements.service';
-import { RANDOM, chooseDailySkill, recordPick, type Candidate } from '../../services/daily-pick';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { FirstContentService } from '../../services/first-content.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { PhotoStoreService } from '../../services/photo-store.service';
-import { takeEditsOf } from '../../services/skill-edits';
-import { UserDataService } from '../../services/user-data.service';
+import { ProgressService } from '../../daily/progress.service';
+import { RANDOM, chooseDailyExercise, recordPick, type Candidate } from '../../daily/daily-pick';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { FirstContentService } from '../../start/first-content.service';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { PhotoStoreService } from '../../user-record/photo-store.service';
+import { takeEditsOf } from '../../packages/exercise-edits';
+import { UserRecordStore } from '../../user-record/user-record.store';
 
 /** How long a pick may take before the loading indicator shows. */
 export const PICK_INDICATOR_DELAY_MS = 400;
 
-const PLACEHOLDER_SKILL: Skill = {
+const PLACEHOLDER_SKILL: Exercise = {
   id: '',
   headline: '',
   subheadline: '',
@@ -44,9 +44,9 @@ const PLACEHOLDER_CATEGORY: Category = {
   styleUrl: './daily-exercise.page.scss',
 })
 export class DailyExercisePage implements OnInit {
-  private readonly packages = inject(PackageStoreService);
-  private readonly userData = inject(UserDataService);
-  private readonly achievements = inject(AchievementsService);
+  private readonly packages = inject(PackageStore);
+  private readonly userData = inject(UserRecordStore);
+  private readonly achievements = inject(ProgressService);
   private readonly events = inject(EventsService);
   private readonly device = inject(DeviceAdapter);
   private readonly lifecycle = inject(AppLifecycleAdapter);
@@ -59,7 +59,7 @@ export class DailyExercisePage implements OnInit {
   private readonly photo = inject(PhotoStoreService).shownPhoto();
   private readonly firstContent = inject(FirstContentService);
 
-  readonly skill = signal<Skill>(PLACEHOLDER_SKILL);
+  readonly skill = signal<Exercise>(PLACEHOLDER_SKILL);
   readonly category = signal<Category>(PLACEHOLDER_CATEGORY);
   readonly photoData = this.photo.data;
   readonly skillsThisWeek = signal(0);
@@ -91,8 +91,10 @@ export class DailyExercisePage implements OnInit {
   ngOnInit(): void {
     // The update check and its code wait until the first card is on screen.
     void this.firstContent.whenShown().then(() =>
-      import('../../services/data-source.service')
-        .then(({ DataSourceService }) => this.injector.get(DataSourceService).checkForDataUpdate())
+      import('../../packages/update-check.service')
+        .then(({ UpdateCheckService }) =>
+          this.injector.get(UpdateCheckService).checkForDataUpdate(),
+        )
         .then(
           (available) => (this.dataUpdateAvailable = available),
           (error: unknown) => logger.debug('Update check failed: ' + String(error)),
@@ -128,10 +130,10 @@ export class DailyExercisePage implements OnInit {
     let picked: Candidate | undefined;
     try {
       const [packages, user] = await Promise.all([
-        this.packages.getCurrentDatasets(),
+        this.packages.activePackages(),
         this.userData.getUserData(),
       ]);
-      picked = chooseDailySkill(user, packages, this.random);
+      picked = chooseDailyExercise(user, packages, this.random);
       // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
       this.nothingToPick.set(!picked);
       if (picked) this.show(picked.skill, picked.category);
@@ -159,7 +161,7 @@ export class DailyExercisePage implements OnInit {
   }
 
   onViewSkill(): void {
-    void this.navigator.openSkill(this.skill());
+    void this.navigator.openExercise(this.skill());
   }
 
   goToAchievements(): void {
@@ -198,7 +200,7 @@ export class DailyExercisePage implements OnInit {
     }
   }
 
-  private show(skill: Skill, category: Category): void {
+  private show(skill: Exercise, category: Category): void {
     this.skill.set(skill);
     this.category.set(category);
     void this.photo.show(skill);

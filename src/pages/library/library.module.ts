@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PageShellModule } from '../../app/shared/page-shell.module';
-import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
-import { SolidIconComponent } from '../../app/shared/solid-icon.component';
+import { PageShellModule } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 import { LibraryPage } from './library.page';
 
 @NgModule({

@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { PageNavigator } from '../../app/navigation';
-import type { Dataset } from '../../models/dataset';
-import { aPackage, ownSkill, uid } from '../../models/testing/builders';
+import { PageNavigator } from '../../shell/navigation';
+import type { ExercisePackage } from '../../packages/package.model';
+import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { getPersonalSkills } from '../../services/skill-lookup';
-import { UserDataService } from '../../services/user-data.service';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { getOwnExercises } from '../../packages/exercise-lookup';
+import { UserRecordStore } from '../../user-record/user-record.store';
 import { LibraryPage } from './library.page';
 
 /** A package in English and German, one category each, two exercises per category. */
-function bilingual(id: string): Dataset {
+function bilingual(id: string): ExercisePackage {
   const english = aPackage(id, 2, { category: `${id} en`, icon: 'eye', color: '#285b9f' });
   const german = aPackage(id, 2, { category: `${id} de`, icon: 'eye', color: '#285b9f' });
   german.entries[0].localization = 'de';
@@ -41,19 +41,19 @@ async function setUp() {
     General: { MyExercises: 'My Exercises', MyFavorites: 'Favorites' },
   });
   translate.use('en');
-  const store = TestBed.inject(PackageStoreService);
+  const store = TestBed.inject(PackageStore);
   for (const id of ['base', 'other', 'off']) await store.addSkillSet(bilingual(id));
-  const userData = TestBed.inject(UserDataService);
+  const userData = TestBed.inject(UserRecordStore);
   const user = await userData.update((latest) => {
     latest.localization = 'en';
     latest.activeDatasets = ['other', 'base'];
-    getPersonalSkills(latest).push(ownSkill(1), ownSkill(2));
+    getOwnExercises(latest).push(ownExercise(1), ownExercise(2));
     latest.ignoredExercises = [uid('en_1', 'base')];
     latest.favoriteExercises = [
       uid('en_2', 'other'),
       uid('en_1', 'off'), // its package is switched off
       uid('de_1', 'base'), // recorded in another language
-      ownSkill(2).uniqueID,
+      ownExercise(2).uniqueID,
       uid('en_1', 'base'),
     ];
   });

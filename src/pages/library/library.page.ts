@@ -1,16 +1,16 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { PageNavigator } from '../../app/navigation';
-import { inkFor } from '../../app/shared/ink';
-import type { DatasetCategory } from '../../models/dataset';
-import { MY_EXERCISES, MY_FAVORITES, PERSONAL_DATASET_ID } from '../../models/ids';
-import { AppEvents, type AppEventName } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { fillFavoriteCategory, getAllDatasetCategoriesFiltered } from '../../services/skill-lookup';
-import { UserDataService } from '../../services/user-data.service';
+import { PageNavigator } from '../../shell/navigation';
+import { inkFor } from '../../shell/ink';
+import type { PackageCategory } from '../../packages/package.model';
+import { MY_EXERCISES, MY_FAVORITES, PERSONAL_DATASET_ID } from '../../packages/ids';
+import { AppEvents, type AppEventName } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { fillFavoriteCategory, allCategories } from '../../packages/exercise-lookup';
+import { UserRecordStore } from '../../user-record/user-record.store';
 
 const REFRESH_EVENTS: [AppEventName, string][] = [
   [AppEvents.favoriteChanged, 'Favorite changed'],
@@ -27,14 +27,14 @@ const REFRESH_EVENTS: [AppEventName, string][] = [
   styleUrl: './library.page.scss',
 })
 export class LibraryPage implements OnInit {
-  private readonly packages = inject(PackageStoreService);
-  private readonly userData = inject(UserDataService);
+  private readonly packages = inject(PackageStore);
+  private readonly userData = inject(UserRecordStore);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(PageNavigator);
   private readonly lifetime = inject(DestroyRef);
 
-  readonly skillCollection = signal<DatasetCategory[]>([]);
+  readonly skillCollection = signal<PackageCategory[]>([]);
   readonly loaded = signal(false);
   readonly myExerciseTranslation = signal('');
   readonly myFavoritesTranslation = signal('');
@@ -63,13 +63,13 @@ export class LibraryPage implements OnInit {
    * user record keeps its own content: it is changed only through its latest stored version.
    */
   async refresh(): Promise<void> {
-    let collection: DatasetCategory[];
+    let collection: PackageCategory[];
     try {
       const [packages, user] = await Promise.all([
-        this.packages.getCurrentDatasets(),
+        this.packages.activePackages(),
         this.userData.getUserData(),
       ]);
-      collection = getAllDatasetCategoriesFiltered(user, packages).map((entry) => {
+      collection = allCategories(user, packages).map((entry) => {
         if (entry.id !== PERSONAL_DATASET_ID || entry.category.category !== MY_FAVORITES) {
           return entry;
         }
@@ -99,7 +99,7 @@ export class LibraryPage implements OnInit {
     return title;
   }
 
-  openCategory(entry: DatasetCategory): void {
+  openCategory(entry: PackageCategory): void {
     void this.navigator.openCategory({
       ds: entry.id,
       category: entry.category.category,

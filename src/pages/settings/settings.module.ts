@@ -7,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { PageShellModule } from '../../app/shared/page-shell.module';
-import { SectionTitleComponent } from '../../app/shared/section-title/section-title.component';
+import { PageShellModule } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
 import { SettingsPage } from './settings.page';
 
 @NgModule({

@@ -2,20 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { Dataset } from '../../models/dataset';
-import { aPackage } from '../../models/testing/builders';
-import type { UserData } from '../../models/user-data';
+import type { ExercisePackage } from '../../packages/package.model';
+import { aPackage } from '../../packages/testing/builders';
+import type { UserRecord } from '../../user-record/user-record.model';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { LocalNotificationService } from '../../services/local-notification.service';
-import { PackageStoreService } from '../../services/package-store.service';
-import { UserDataService } from '../../services/user-data.service';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { ReminderScheduler } from '../../reminders/reminder-scheduler';
+import { PackageStore } from '../../packages/package-store';
+import { UserRecordStore } from '../../user-record/user-record.store';
 import { SettingsPage } from './settings.page';
 
 /** A package named in English and German, and one named only in German. */
-function packages(): Dataset[] {
+function packages(): ExercisePackage[] {
   const both = aPackage('morvanet');
   both.entries[0].name = 'Mood';
   const german = structuredClone(both.entries[0]);
@@ -28,7 +28,7 @@ function packages(): Dataset[] {
   return [both, onlyGerman];
 }
 
-async function open(setUpRecord: (user: UserData) => void = () => {}) {
+async function open(setUpRecord: (user: UserRecord) => void = () => {}) {
   const platform = new FakePlatform({ device: 'android' });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -42,8 +42,8 @@ async function open(setUpRecord: (user: UserData) => void = () => {}) {
     ],
   });
   TestBed.overrideTemplate(SettingsPage, '');
-  for (const dataset of packages()) await TestBed.inject(PackageStoreService).addSkillSet(dataset);
-  await TestBed.inject(UserDataService).update((user) => {
+  for (const dataset of packages()) await TestBed.inject(PackageStore).addSkillSet(dataset);
+  await TestBed.inject(UserRecordStore).update((user) => {
     user.activeDatasets = ['morvanet'];
     setUpRecord(user);
   });
@@ -61,7 +61,7 @@ async function open(setUpRecord: (user: UserData) => void = () => {}) {
     platform,
     events,
     store,
-    stored: async () => (await store.get<UserData>('UserData_V3'))!,
+    stored: async () => (await store.get<UserRecord>('UserData_V3'))!,
   };
 }
 
@@ -104,7 +104,7 @@ describe('SettingsPage', () => {
       await page.changeLanguage('de');
 
       expect((await stored()).localization).toBe('de');
-      expect(TestBed.inject(LocalNotificationService).currentLanguage).toBe('de');
+      expect(TestBed.inject(ReminderScheduler).currentLanguage).toBe('de');
       expect(events).toEqual(['de']);
       expect(platform.pushed).toEqual(pushed);
       if (push) expect(order).toEqual(['push de after de']);

@@ -5,21 +5,21 @@ import type { IonSelect } from '@ionic/angular/ion-select';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardSharp } from 'ionicons/icons';
-import { DAILY_TAB } from '../../app/navigation';
-import type { DatasetName } from '../../models/dataset';
-import type { UserData } from '../../models/user-data';
+import { DAILY_TAB } from '../../shell/navigation';
+import type { PackageName } from '../../packages/package.model';
+import type { UserRecord } from '../../user-record/user-record.model';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { PushAdapter } from '../../platform/push.adapter';
-import type { BackupProblem } from '../../services/backup';
-import { BackupService } from '../../services/backup.service';
-import { AppEvents } from '../../services/event-names';
-import { EventsService } from '../../services/events.service';
-import { LanguageService } from '../../services/language.service';
-import { LocalNotificationService } from '../../services/local-notification.service';
-import { logger } from '../../services/logger';
-import { PackageStoreService } from '../../services/package-store.service';
-import { PageAlertService } from '../../services/page-alert.service';
-import { UserDataService } from '../../services/user-data.service';
+import type { BackupProblem } from '../../user-record/backup-check';
+import { BackupService } from '../../user-record/backup.service';
+import { AppEvents } from '../../shell/event-names';
+import { EventsService } from '../../shell/events.service';
+import { LanguageService } from '../../shell/language/language.service';
+import { ReminderScheduler } from '../../reminders/reminder-scheduler';
+import { logger } from '../../shell/logger';
+import { PackageStore } from '../../packages/package-store';
+import { PageAlertService } from '../../shell/page-alert.service';
+import { UserRecordStore } from '../../user-record/user-record.store';
 
 const BACKUP_MESSAGES: Record<BackupProblem, string> = {
   'too-large': 'Page.Settings.BackupTooLarge',
@@ -37,10 +37,10 @@ const BACKUP_MESSAGES: Record<BackupProblem, string> = {
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements OnInit {
-  private readonly userData = inject(UserDataService);
-  private readonly packages = inject(PackageStoreService);
+  private readonly userData = inject(UserRecordStore);
+  private readonly packages = inject(PackageStore);
   private readonly language = inject(LanguageService);
-  private readonly reminders = inject(LocalNotificationService);
+  private readonly reminders = inject(ReminderScheduler);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceAdapter);
   private readonly events = inject(EventsService);
@@ -51,9 +51,9 @@ export class SettingsPage implements OnInit {
   private readonly alerts = inject(PageAlertService);
 
   readonly languages = this.language.languages;
-  readonly datasets = signal<DatasetName[]>([]);
+  readonly datasets = signal<PackageName[]>([]);
   readonly dsActive = signal<boolean[]>([]);
-  readonly currentUserData = signal<UserData | undefined>(undefined);
+  readonly currentUserData = signal<UserRecord | undefined>(undefined);
   readonly fromLaunch = signal(false);
   readonly isAndroid = signal(false);
 
@@ -73,7 +73,7 @@ export class SettingsPage implements OnInit {
     this.isAndroid.set(this.device.isAndroid());
     try {
       const [datasets, user] = await Promise.all([
-        this.packages.getDatasetNames(),
+        this.packages.packageNames(),
         this.userData.getUserData(),
       ]);
       this.datasets.set(datasets);
@@ -116,11 +116,11 @@ export class SettingsPage implements OnInit {
   }
 
   /** Switches one package on or off; the event follows the write, so every page sees the change. */
-  async updateItem(active: boolean, entry: DatasetName, index: number): Promise<void> {
+  async updateItem(active: boolean, entry: PackageName, index: number): Promise<void> {
     this.dsActive.update((states) => states.map((state, i) => (i === index ? active : state)));
     try {
-      if (active) await this.userData.datasetSetActive(entry.id);
-      else await this.userData.datasetSetInactive(entry.id);
+      if (active) await this.userData.switchPackageOn(entry.id);
+      else await this.userData.switchPackageOff(entry.id);
     } catch (error) {
       logger.error('The package could not be switched', error);
     }

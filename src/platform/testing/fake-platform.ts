@@ -1,6 +1,6 @@
 import { signal, type DestroyRef, type Provider } from '@angular/core';
-import type { ReminderNotification } from '../../models/reminders';
-import type { AppVersionInfo } from '../../models/user-data';
+import type { ReminderNotification } from '../../reminders/reminder.model';
+import type { AppVersionInfo } from '../../user-record/user-record.model';
 import { AppLifecycleAdapter } from '../app-lifecycle.adapter';
 import { CameraAdapter, PhotoAccessDenied, type PhotoSource } from '../camera.adapter';
 import { DeviceAdapter } from '../device.adapter';

@@ -1,0 +1,118 @@
+import { InjectionToken } from '@angular/core';
+import type { Category, ExercisePackage, Exercise, ExerciseId } from '../packages/package.model';
+import type { UserRecord } from '../user-record/user-record.model';
+import { isUniqueID } from '../packages/package-rules';
+import { logger } from '../shell/logger';
+import {
+  sameExercise,
+  allCategories,
+  getCategory,
+  findExercise,
+  isExerciseFavorite,
+  isExerciseIgnored,
+} from '../packages/exercise-lookup';
+
+/** After this many picks without a favourite, the next pick is made among the favourites. */
+export const FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS = 10;
+/** The pick history keeps two more entries than the favourite window, oldest first. */
+export const PICK_HISTORY_LENGTH = FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS + 2;
+
+/** Uniform numbers in [0, 1); replaced in tests to make picks repeatable. */
+export const RANDOM = new InjectionToken<() => number>('uniform random source', {
+  providedIn: 'root',
+  factory: () => Math.random,
+});
+
+export interface Candidate {
+  category: Category;
+  skill: Exercise;
+}
+
+/** Chooses the daily exercise; undefined when there is nothing to pick. Changes nothing. */
+export function chooseDailyExercise(
+  user: UserRecord,
+  packages: ExercisePackage[],
+  random: () => number,
+): Candidate | undefined {
+  let candidates: Candidate[] = [];
+  for (const { id, category } of allCategories(user, packages)) {
+    for (const skill of category.skills ?? []) {
+      // An exercise without a usable identifier could not be told apart in the history.
+      if (!isUniqueID(skill?.uniqueID)) continue;
+      if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
+    }
+  }
+  if (candidates.length === 0) {
+    logger.debug('No exercise found');
+    return undefined;
+  }
+
+  const distance = favoriteDistance(user);
+  logger.debug('Last favorite skills: ' + distance);
+  if (distance > FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS) {
+    logger.debug('Force Favorite');
+    const favorites = favoriteCandidates(user, packages);
+    if (favorites.length > 0) candidates = favorites;
+  }
+
+  const history = user.randomSkillHistory ?? [];
+  const inHistory = (c: Candidate) => history.some((h) => sameExercise(h, c.skill.uniqueID));
+  if (candidates.some((c) => !inHistory(c))) {
+    candidates = candidates.filter((c) => !inHistory(c));
+  }
+  return candidates[Math.floor(random() * candidates.length)];
+}
+
+/** Appends the pick to the history, which keeps only the newest entries; false when it cannot. */
+export function recordPick(user: UserRecord, skill: Exercise): boolean {
+  if (!isUniqueID(skill.uniqueID)) return false;
+  user.randomSkillHistory ??= [];
+  user.randomSkillHistory.push(skill.uniqueID);
+  if (user.randomSkillHistory.length > PICK_HISTORY_LENGTH) user.randomSkillHistory.shift();
+  return true;
+}
+
+/**
+ * Switched off under the key the pick builds (package, category, exercise id) or under the record's
+ * own identifier: they differ for own exercises carried over from an old record, which the exercise
+ * view switches off by their identifier.
+ */
+function isSwitchedOff(
+  user: UserRecord,
+  dataset: string,
+  category: Category,
+  skill: Exercise,
+): boolean {
+  const key: ExerciseId = { dataset, category: category.category, id: skill.id };
+  return isExerciseIgnored(key, user) || isExerciseIgnored(skill.uniqueID, user);
+}
+
+/** Position of the newest favourite in the history, the newest entry being 1; 1000 without one. */
+function favoriteDistance(user: UserRecord): number {
+  const history = user.randomSkillHistory ?? [];
+  for (let position = 1; position <= history.length; position++) {
+    if (isExerciseFavorite(history[history.length - position], user)) return position;
+  }
+  return 1000;
+}
+
+/** The favourites found among the packages to pick from; switched-off ones are not left out. */
+function favoriteCandidates(user: UserRecord, packages: ExercisePackage[]): Candidate[] {
+  if (!user.favoriteExercises?.length) {
+    logger.debug('No favorites found');
+    return [];
+  }
+  const found: Candidate[] = [];
+  for (const favorite of user.favoriteExercises) {
+    const skill = findExercise(favorite, user, packages);
+    const category = getCategory(favorite, user, packages);
+    if (skill && category) {
+      found.push({ category, skill });
+    } else {
+      logger.debug(
+        'Could not find exercise. The dataset might be disabled. ' + JSON.stringify(favorite),
+      );
+    }
+  }
+  return found;
+}

@@ -1,0 +1,133 @@
+import type { ReminderTime } from './reminder.model';
+import { logger } from '../shell/logger';
+import { formatNotifDate, parseNotifDate, parseReminderTimes, renewalDue } from './reminder-dates';
+import {
+  dailyReminders,
+  dailyTitle,
+  getNextDayOfWeek,
+  weeklyReminders,
+  weeklyTitle,
+} from './reminder-schedule';
+
+const slot = (hour: string, minute: string): ReminderTime => ({ name: 'Default', hour, minute });
+const local = (text: string) => new Date(text); // "YYYY-MM-DDTHH:mm:ss" without a zone is local time
+const wall = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+describe('the reminder schedule', () => {
+  it('runs in a time zone with daylight saving', () => {
+    expect(local('2026-01-15T12:00:00').getTimezoneOffset()).toBe(-60);
+    expect(local('2026-07-15T12:00:00').getTimezoneOffset()).toBe(-120);
+  });
+
+  it('a slot already past today gives 13 reminders from id 101, the first tomorrow', () => {
+    const { reminders } = dailyReminders([slot('13', '00')], local('2026-03-10T15:00:00'), 'New');
+    expect(reminders.map((r) => r.id)).toEqual(Array.from({ length: 13 }, (_, i) => 101 + i));
+    expect(wall(reminders[0].at)).toBe('2026-03-11 13:00');
+    expect(reminders[0]).toMatchObject({
+      title: 'New',
+      body: '',
+      actionTypeId: '',
+      autoCancel: false,
+    });
+  });
+
+  it.each<[string, number]>([
+    ['2026-03-10T13:00:00.000', 100],
+    ['2026-03-10T13:00:05', 101],
+  ])('a slot at the current minute, now %s, starts with id %i', (now, first) => {
+    const { reminders } = dailyReminders([slot('13', '00')], local(now), 'New');
+    expect(reminders[0].id).toBe(first);
+  });
+
+  it('keeps the time of day across the change to summer time', () => {
+    const { reminders } = dailyReminders([slot('07', '30')], local('2026-03-20T06:00:00'), 'New');
+    expect(reminders).toHaveLength(14);
+    expect(reminders.map((r) => wall(r.at).slice(11))).toEqual(Array(14).fill('07:30'));
+    // 29 March has 23 hours: the reminders before and after it are 23 hours apart there.
+    expect(reminders[9].at.getTime() - reminders[8].at.getTime()).toBe(23 * 3600_000);
+  });
+
+  it('with two slots numbers the second from 200 and stores its time', () => {
+    const now = local('2026-03-10T06:00:00');
+    const { reminders, notifDate } = dailyReminders([slot('08', '00'), slot('20', '15')], now, 'x');
+    expect(reminders.filter((r) => r.id < 200).map((r) => r.id)).toEqual(
+      Array.from({ length: 14 }, (_, i) => 100 + i),
+    );
+    expect(reminders.filter((r) => r.id >= 200)[13].id).toBe(213);
+    expect(wall(notifDate!)).toBe('2026-03-10 20:15');
+  });
+
+  it.each<[string, string, number, number]>([
+    ['a Monday before 08:30', '2026-03-16T07:00:00', 300, 14],
+    ['a Monday after 08:30', '2026-03-16T09:00:00', 301, 13],
+    ['a Sunday', '2026-03-15T22:00:00', 300, 14],
+  ])('on %s the weekly reports start with id %i (%i of them)', (_what, now, first, count) => {
+    const reminders = weeklyReminders(local(now), 'Report');
+    expect(reminders[0].id).toBe(first);
+    expect(reminders).toHaveLength(count);
+    expect(reminders.every((r) => r.at.getDay() === 1 && wall(r.at).endsWith('08:30'))).toBe(true);
+  });
+
+  it('finds the next given weekday at 08:30, the day itself when it is one', () => {
+    expect(wall(getNextDayOfWeek(local('2026-03-18T12:00:00'), 1))).toBe('2026-03-23 08:30');
+    expect(wall(getNextDayOfWeek(local('2026-03-16T23:00:00'), 1))).toBe('2026-03-16 08:30');
+  });
+
+  it.each([
+    ['de', 'Neue Übung', 'Neue Wochenauswertung'],
+    ['fa', 'تمرین های جدید', 'گزارش جدید هفتگی'],
+    ['pt', 'Novo exercício', 'Novo Relatório Semanal'],
+    ['en', 'New exercise', 'New weekly report'],
+    ['xx', 'New exercise', 'New weekly report'],
+  ])('titles in %s: %s and %s', (language, daily, weekly) => {
+    expect([dailyTitle(language), weeklyTitle(language)]).toEqual([daily, weekly]);
+  });
+});
+
+describe('the stored reminder state', () => {
+  it('writes "notifDate" in the long date form and reads it back, also as older versions wrote it', () => {
+    const date = local('2026-12-24T13:00:00');
+    expect(formatNotifDate(date)).toMatch(/^Thu Dec 24 2026 13:00:00 GMT\+0100 \(.+\)$/);
+    expect(parseNotifDate(formatNotifDate(date))?.getTime()).toBe(date.getTime());
+    expect(
+      parseNotifDate('Mon Jul 06 2026 20:15:00 GMT+0200 (Mitteleuropäische Sommerzeit)')?.getTime(),
+    ).toBe(local('2026-07-06T20:15:00').getTime());
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['12 days and 23 hours', '2026-03-10T13:00:00', '2026-03-23T12:00:00', false],
+    ['13 days and 1 minute', '2026-03-10T13:00:00', '2026-03-23T13:01:00', true],
+    ['13 days and 23 hours', '2026-03-10T13:00:00', '2026-03-24T12:00:00', true],
+    // One of these days has 23 hours; on the clock 13 days and a minute have passed all the same.
+    ['13 days and 1 minute across summer time', '2026-03-20T13:00:00', '2026-04-02T13:01:00', true],
+  ])(
+    'after %s (from %s to %s) the daily reminders are renewed: %s',
+    (_what, scheduled, now, due) => {
+      expect(renewalDue(local(scheduled), local(now))).toBe(due);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['not JSON', 'not json'],
+    ['not a list', '{"hour":"13","minute":"00"}'],
+    ['an impossible hour', '[{"name":"Default","hour":"25","minute":"00"}]'],
+    ['a minute of the wrong type', '[{"name":"Default","hour":"13","minute":{}}]'],
+  ])('reminder times that are %s count as absent', (_what, text) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    expect(parseReminderTimes(text)).toBeUndefined();
+    expect(logger.warn).toHaveBeenCalled();
+  });
+
+  it('reads stored slots, numbers as two-digit texts', () => {
+    expect(parseReminderTimes('[{"name":"Default","hour":7,"minute":"5"}]')).toEqual([
+      slot('07', '05'),
+    ]);
+  });
+
+  it('an unreadable "notifDate" counts as absent', () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    expect(parseNotifDate('yesterday-ish')).toBeUndefined();
+    expect(parseNotifDate(undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,373 @@
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { NavigationEnd, Router, type NavigationExtras } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { DAILY_TAB } from '../shell/navigation';
+import { SHIPPED_PACKAGES } from '../packages/ids';
+import type { ReminderTime } from '../reminders/reminder.model';
+import type { UserRecord } from '../user-record/user-record.model';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
+import { DeviceAdapter } from '../platform/device.adapter';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { OfflineAdapter } from '../platform/offline.adapter';
+import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
+import { StringStoreAdapter } from '../platform/string-store.adapter';
+import { SystemBarsAdapter } from '../platform/system-bars.adapter';
+import { FirstContentService } from './first-content.service';
+import { LanguageService } from '../shell/language/language.service';
+import type { ReminderScheduler } from '../reminders/reminder-scheduler';
+import { logger } from '../shell/logger';
+import { PackageStore } from '../packages/package-store';
+import {
+  DAILY_REMINDER_KEY,
+  NOTIF_DATE_KEY,
+  REMINDER_TIMES_KEY,
+  parseNotifDate,
+  parseReminderTimes,
+  renewalDue,
+  switchIsOn,
+} from '../reminders/reminder-dates';
+import { StoredKeyError, readStoredKey } from '../user-record/stored-key';
+import { UserRecordStore } from '../user-record/user-record.store';
+
+export const INTRO_SHOWN_KEY = 'introShown';
+export const WEEKLY_CATCH_UP_MS = 5000;
+
+export interface StartFailure {
+  title: string;
+  message: string;
+  retry: string;
+  /** Offered when trying again met the same unreadable stored key. */
+  reset?: { key: string; text: string; button: string };
+}
+
+/**
+ * The start sequence: one strict chain from the platform's readiness to the first page, either the
+ * first run (language, packages, tutorial) or a later start (packages again after an app update).
+ */
+@Injectable({ providedIn: 'root' })
+export class StartSequence {
+  private readonly device = inject(DeviceAdapter);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly systemBars = inject(SystemBarsAdapter);
+  private readonly store = inject(KeyValueStoreAdapter);
+  private readonly packages = inject(PackageStore);
+  private readonly userData = inject(UserRecordStore);
+  private readonly language = inject(LanguageService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly lifetime = inject(DestroyRef);
+  private readonly strings = inject(StringStoreAdapter);
+  private readonly offline = inject(OfflineAdapter);
+  private readonly injector = inject(Injector);
+  private readonly firstContent = inject(FirstContentService);
+
+  /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
+  readonly startFailure = signal<StartFailure | undefined>(undefined);
+  /** True while the shipped packages are stored, which takes a moment on a phone. */
+  readonly seeding = signal(false);
+
+  constructor() {
+    this.lifetime.onDestroy(() => (this.ended = true));
+  }
+
+  private backButtonListening = false;
+  private statusBarFollowed = false;
+  private ended = false;
+  private lastFailedKey?: string;
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.device.ready();
+      // Beside the start, not before it: it only reads the reminder settings and renews if due.
+      void this.catchUpReminders();
+      this.listenOnHardwareBackButton();
+      this.followStatusBar();
+      await this.store.open();
+      // The small reads go out together, ahead of the large package store, whose read then runs
+      // beside the rest of the start, for the daily pick. Stored tables are in before the language.
+      const [, user, intro] = await Promise.all([
+        this.language.installStoredTables(),
+        this.userData.getUserData(),
+        readStoredKey(this.store, INTRO_SHOWN_KEY),
+      ]);
+      void this.packages.initSkills().catch(() => undefined);
+      await this.language.apply(user.localization);
+      const introShown = !!intro;
+      if (introShown) {
+        await this.startAgain(introShown);
+      } else {
+        await this.showIntro();
+      }
+    } catch (error) {
+      logger.error('Start failed', error);
+      const key = error instanceof StoredKeyError ? error.key : undefined;
+      // A stored value that cannot be read stays so; a second failure on it must not loop for ever.
+      const repeated = key !== undefined && key === this.lastFailedKey;
+      this.lastFailedKey = key;
+      this.showStartFailure(repeated ? key : undefined);
+    }
+  }
+
+  async retryStart(): Promise<void> {
+    this.startFailure.set(undefined);
+    await this.initializeApp();
+  }
+
+  /** Resets the stored key that failed twice, keeping what of the user's own can be read, and starts. */
+  async resetAndStart(): Promise<void> {
+    const key = this.startFailure()?.reset?.key;
+    if (!key) return;
+    this.startFailure.set(undefined);
+    try {
+      if (key === this.userData.userDataStorageEntry) await this.userData.resetRecord();
+      else await this.store.remove(key);
+    } catch (error) {
+      logger.error('The stored value could not be reset', error);
+      this.showStartFailure(key);
+      return;
+    }
+    logger.warn(`The stored "${key}" was reset`);
+    this.lastFailedKey = undefined;
+    await this.initializeApp();
+  }
+
+  async showIntro(): Promise<void> {
+    logger.debug('First start');
+    // The tutorial's code (the carousel) loads while its texts do, not after them.
+    void import('../pages/tutorial/tutorial.module').catch(() => undefined);
+    const language = await this.language.firstRunLanguage();
+    const texts = this.language.apply(language);
+    texts.catch(() => undefined);
+    logger.debug('UserData localization set to: ' + language);
+    await this.userData.update((latest) => {
+      latest.localization = language;
+    });
+    await texts;
+    logger.debug('Show introduction');
+    void this.store.set(INTRO_SHOWN_KEY, true);
+    logger.debug(
+      this.device.isDevice() ? 'Device: Got to tutorial here!' : 'Simulator: Got to tutorial here!',
+    );
+    // The tutorial needs no package: they are stored while it is read, once its first picture is
+    // on screen, and the daily tab waits for them all. A start that ends before they are all
+    // stored seeds the missing ones next time.
+    this.packages.arriving.set(true);
+    try {
+      await this.goToInstruction();
+      await this.firstContent.whenShown();
+      await this.seedPackages({ showProgress: false });
+    } finally {
+      this.packages.arriving.set(false);
+    }
+  }
+
+  async goToInstruction(): Promise<void> {
+    await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
+  }
+
+  /**
+   * The status bar's icons follow what is under them: light over the brand-coloured toolbars, the
+   * scheme's own over the tutorial, which has none. Until the first page the configured default holds.
+   */
+  private followStatusBar(): void {
+    if (!this.device.isDevice() || this.statusBarFollowed) return;
+    this.statusBarFollowed = true;
+    const subscription = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      const backdrop = event.urlAfterRedirects.startsWith('/instruction') ? 'page' : 'toolbar';
+      this.systemBars
+        .setStatusBarBackdrop(backdrop)
+        .catch((error: unknown) => logger.warn('The status bar could not be set', error));
+    });
+    this.lifetime.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** On Android the back button closes the app, whichever page is open. */
+  listenOnHardwareBackButton(): void {
+    if (!this.device.isAndroid() || this.backButtonListening) return;
+    this.backButtonListening = true;
+    this.lifecycle.onBackButton(0, () => void this.lifecycle.exitApp(), this.lifetime);
+  }
+
+  /**
+   * Renews reminders that are about to run out; the weekly part follows 5000 ms later. Nothing here
+   * may stop the start: every failure is logged and the start goes on.
+   */
+  private async catchUpReminders(): Promise<void> {
+    try {
+      if (!switchIsOn(await this.strings.get(DAILY_REMINDER_KEY))) return;
+      const times = parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY));
+      if (times) await this.handleDailyLocalNotif(times);
+    } catch (error) {
+      logger.error('error', error);
+      return;
+    }
+    const weekly = setTimeout(() => void this.handleWeeklyNotification(), WEEKLY_CATCH_UP_MS);
+    this.lifetime.onDestroy(() => clearTimeout(weekly));
+  }
+
+  /**
+   * Renews the daily reminders once more than 13 days have passed since their last scheduling, and
+   * on Android when none is pending: withdrawing the exact-alarm permission deletes them all.
+   */
+  async handleDailyLocalNotif(times: ReminderTime[]): Promise<void> {
+    try {
+      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
+      if (scheduled && renewalDue(scheduled, new Date())) {
+        await (await this.scheduler())?.scheduleDailyReminders(times, false);
+      } else if (this.device.isAndroid()) {
+        // Off the start path: the question goes to the notification facility once the page shows.
+        const later = setTimeout(() => void this.renewLostReminders(times), WEEKLY_CATCH_UP_MS);
+        this.lifetime.onDestroy(() => clearTimeout(later));
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+
+  private async renewLostReminders(times: ReminderTime[]): Promise<void> {
+    try {
+      const scheduler = await this.scheduler();
+      if (scheduler && !(await scheduler.hasDailyPending())) {
+        await scheduler.scheduleDailyReminders(times, false);
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+
+  /** The same test on the date stored now; a daily renewal of this start has just moved it on. */
+  async handleWeeklyNotification(): Promise<void> {
+    try {
+      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
+      if (scheduled && renewalDue(scheduled, new Date())) {
+        await (await this.scheduler())?.scheduleWeeklyReminders();
+      }
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+
+  /**
+   * The every-start path: after an app update on a device the packages are seeded again, and on any
+   * start when the stored packages are damaged.
+   */
+  private async startAgain(introShown: boolean): Promise<void> {
+    logger.debug('Look now to result:', introShown);
+    // The large package store is read while the daily tab opens; damage found there is healed
+    // right after, and the tab picks again as each package arrives.
+    const damaged = this.packages.needsSeeding();
+    damaged.catch(() => undefined);
+    if (!this.device.isDevice()) {
+      logger.debug('Go to main 3!');
+      await this.openFirstPage(DAILY_TAB);
+      if (await damaged) await this.seedPackages();
+      return;
+    }
+    const [user, app] = await Promise.all([this.userData.getUserData(), this.device.appInfo()]);
+    if (isSameVersionCode(user, app.versionCode)) {
+      logger.debug('Go to main 2!');
+      await this.openFirstPage(DAILY_TAB);
+      if (await damaged) await this.seedPackages();
+      return;
+    }
+    logger.debug('App got updated to version: ' + app.versionCode);
+    await this.seedPackages();
+    await this.userData.update((latest) => {
+      latest.appVersion = { ...app };
+    });
+    logger.debug('Go to main 1!');
+    await this.openFirstPage(DAILY_TAB);
+  }
+
+  /**
+   * Strictly one after the other: each package is read into the store map written by the previous
+   * one. With `showProgress`, the progress indicator covers the wait and the splash screen goes.
+   */
+  private async seedPackages({ showProgress = true } = {}): Promise<void> {
+    if (showProgress) {
+      this.seeding.set(true);
+      // The progress indicator is now on screen, so the splash screen may go.
+      void this.hideSplashScreen();
+    }
+    try {
+      for (const shipped of SHIPPED_PACKAGES) {
+        await this.packages.seedPackageFile(shipped.path);
+      }
+    } finally {
+      this.seeding.set(false);
+    }
+  }
+
+  /**
+   * The splash screen stays until there is something to see. Taps on reminders are routed from
+   * then on, so a tap that started the app is not overtaken by the start's own first page.
+   */
+  private async openFirstPage(path: string, extras?: NavigationExtras): Promise<void> {
+    // The start's blank address is replaced, so going back never lands on an empty page.
+    await this.router.navigate([path], { ...extras, replaceUrl: true });
+    await this.hideSplashScreen();
+    // The first page reports its content itself: the daily tab its card, the tutorial its picture.
+    this.firstContent.markShownLatest();
+    // The scheduler's code loads once that content is on screen, not in the way of it.
+    void this.firstContent.whenShown().then(() =>
+      this.scheduler()
+        .then((scheduler) => scheduler?.routeReminderTaps())
+        .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error)),
+    );
+    void this.offline
+      .register()
+      .catch((error: unknown) => logger.warn('The app cannot be kept for offline use', error));
+  }
+
+  /**
+   * The reminder scheduler loads apart from the start: most starts schedule nothing. Undefined when
+   * the app has ended meanwhile.
+   */
+  private async scheduler(): Promise<ReminderScheduler | undefined> {
+    const { ReminderScheduler } = await import('../reminders/reminder-scheduler');
+    return this.ended ? undefined : this.injector.get(ReminderScheduler);
+  }
+
+  private async hideSplashScreen(): Promise<void> {
+    await this.splashScreen.hide().catch((error: unknown) => {
+      logger.warn('The splash screen could not be hidden', error);
+    });
+  }
+
+  private showStartFailure(resetKey?: string): void {
+    this.seeding.set(false);
+    const reset = resetKey && {
+      key: resetKey,
+      text: this.translatedOr(
+        'Errors.ResetText',
+        'The same saved data could not be read again. You can reset it and start afresh: your own exercises and your reading history are kept wherever they can still be read.',
+      ),
+      button: this.translatedOr('Errors.Reset', 'Reset and start'),
+    };
+    this.startFailure.set({
+      ...(reset ? { reset } : {}),
+      title: this.translatedOr('Errors.StartTitle', 'Something went wrong'),
+      message: this.translatedOr(
+        'Errors.StartText',
+        'The app could not start. Your data is safe. Please try again.',
+      ),
+      retry: this.translatedOr('Errors.TryAgain', 'Try again'),
+    });
+    void this.hideSplashScreen();
+  }
+
+  /** A start can fail before any table is loaded; English then stands in. */
+  private translatedOr(key: string, english: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text && text !== key ? text : english;
+  }
+}
+
+/** A number and its decimal text count as the same version code. */
+function isSameVersionCode(user: UserRecord, versionCode: number | string): boolean {
+  return (
+    user.appVersion !== undefined && String(user.appVersion.versionCode) === String(versionCode)
+  );
+}

@@ -1,0 +1,231 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ownExercise, uid } from '../packages/testing/builders';
+import type { UserRecord } from './user-record.model';
+import { SettingsPage } from '../pages/settings/settings.page';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
+import { BACKUP_FORMAT, MAX_BACKUP_BYTES, type BackupFile } from './backup-check';
+import { BackupService } from './backup.service';
+import { logger } from '../shell/logger';
+import { PageAlertService } from '../shell/page-alert.service';
+import { PhotoStoreService } from './photo-store.service';
+import { getOwnExercises } from '../packages/exercise-lookup';
+import { USER_DATA_BACKUP_KEY, UserRecordStore } from './user-record.store';
+
+/** The first bytes of a real JPEG, enough for the check of what a photo holds. */
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJ';
+const REMINDERS = JSON.stringify([{ name: 'Default', hour: '07', minute: '30' }]);
+
+function setUp(options: { pickedFile?: File; alerts?: { show: unknown; confirm: unknown } } = {}) {
+  const platform = new FakePlatform({
+    pickedFile: options.pickedFile,
+    strings: { isDailyReminderEnabled: 'true', reminderTimes: REMINDERS },
+  });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    declarations: [SettingsPage],
+    providers: [
+      ...platform.providers(),
+      provideTestStore(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: NavController, useValue: {} },
+      ...(options.alerts ? [{ provide: PageAlertService, useValue: options.alerts }] : []),
+    ],
+  });
+  TestBed.overrideTemplate(SettingsPage, '');
+  return {
+    platform,
+    backups: TestBed.inject(BackupService),
+    userData: TestBed.inject(UserRecordStore),
+    photos: TestBed.inject(PhotoStoreService),
+    store: TestBed.inject(KeyValueStoreAdapter),
+  };
+}
+
+/** A record with everything a backup carries. */
+async function fill(userData: UserRecordStore, photos: PhotoStoreService): Promise<UserRecord> {
+  await photos.saveImageData('1700000000002', JPEG);
+  return userData.update((user) => {
+    user.localization = 'de';
+    user.activeDatasets = ['morvanet', 'morvanet_luck'];
+    getOwnExercises(user).push(ownExercise(1), {
+      ...ownExercise(2, '1700000000002'),
+      text: 'a<br><b>b</b>',
+    });
+    user.favoriteExercises = [uid('de_1'), ownExercise(2).uniqueID];
+    user.ignoredExercises = [uid('de_3')];
+    user.readSkillsHistory = [{ id: uid('de_1'), year: 2026, week: 51 }];
+    user.notes = {
+      'morvanet/de_1': 'What I noticed',
+      [`@personal_dataset/${ownExercise(2).id}`]: 'Mine',
+    };
+    user.moodAnswers = [
+      { id: uid('de_1'), session: 1766570000000, when: 'before', mood: 2, year: 2026, week: 51 },
+      { id: uid('de_1'), session: 1766570000000, when: 'after', mood: 4, year: 2026, week: 51 },
+    ];
+  });
+}
+
+async function aBackupText(): Promise<string> {
+  const { backups, userData, photos } = setUp();
+  await fill(userData, photos);
+  return JSON.stringify(await backups.createBackup());
+}
+
+describe('backup and restore', () => {
+  it('a backup restored into a fresh profile gives back the same record, photos and reminders', async () => {
+    const first = setUp();
+    const original = structuredClone(await fill(first.userData, first.photos));
+    const text = JSON.stringify(await first.backups.createBackup());
+
+    const second = setUp();
+    second.platform.strings.clear();
+    const checked = second.backups.check(text);
+    if ('problem' in checked) throw new Error(checked.problem);
+    expect(checked.summary).toEqual({ ownExercises: 2, reads: 1, favorites: 2 });
+    await second.backups.restore(checked.backup);
+
+    expect(await second.store.get('UserData_V3')).toEqual(original);
+    expect(await second.photos.loadImageData('1700000000002')).toBe(JPEG);
+    expect(second.platform.strings.get('reminderTimes')).toBe(REMINDERS);
+    expect(second.platform.strings.get('isDailyReminderEnabled')).toBe('true');
+  });
+
+  it('keeps the record it replaces in the backup list', async () => {
+    const text = await aBackupText();
+    const { backups, userData, store } = setUp();
+    const before = structuredClone(
+      await userData.update((user) => void getOwnExercises(user).push(ownExercise(9))),
+    );
+    const checked = backups.check(text);
+    if ('problem' in checked) throw new Error(checked.problem);
+
+    await backups.restore(checked.backup);
+
+    const kept = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+    expect(kept!.at(-1)!.record).toEqual(before);
+  });
+
+  const change = (edit: (backup: BackupFile) => void) => async () => {
+    const backup = JSON.parse(await aBackupText());
+    edit(backup);
+    return JSON.stringify(backup);
+  };
+  const user = (backup: BackupFile) => backup.user as unknown as Record<string, unknown>;
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['not JSON', async () => 'Dear diary,', 'Page.Settings.BackupNotABackup'],
+    [
+      'a web page',
+      async () => '<html><script>alert(1)</script></html>',
+      'Page.Settings.BackupNotABackup',
+    ],
+    ['cut off', async () => (await aBackupText()).slice(0, -40), 'Page.Settings.BackupDamaged'],
+    [
+      'of another format',
+      change((b) => Object.assign(b, { format: 'other-app' })),
+      'Page.Settings.BackupNotABackup',
+    ],
+    [
+      'of a newer version',
+      change((b) => Object.assign(b, { version: 2 })),
+      'Page.Settings.BackupNewer',
+    ],
+    [
+      'with a text for the switched-off',
+      change((b) => (user(b)['ignoredExercises'] = 'x')),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with a null favourite',
+      change((b) => (user(b)['favoriteExercises'] = [null])),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with a read of the wrong form',
+      change((b) => (user(b)['readSkillsHistory'] = [{ week: 'x' }])),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with a number for the picks',
+      change((b) => (user(b)['randomSkillHistory'] = 5)),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with a number among the packages',
+      change((b) => (user(b)['activeDatasets'] = [3])),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with an own exercise without id',
+      change(
+        (b) =>
+          delete (
+            getOwnExercises(b.user)[0] as Partial<
+              UserRecord['personalDataset']['entries'][0]['categories'][0]['skills'][0]
+            >
+          ).id,
+      ),
+      'Page.Settings.BackupWrongContent',
+    ],
+    [
+      'with a photo that is not a picture',
+      change(
+        (b) =>
+          ((getOwnExercises(b.user)[1] as { photoData?: string }).photoData =
+            'data:image/jpeg;base64,aGVsbG8gd29ybGQ='),
+      ),
+      'Page.Settings.BackupWrongContent',
+    ],
+    ['of 30 MB', async () => ' '.repeat(30 * 1024 * 1024), 'Page.Settings.BackupTooLarge'],
+  ])('a file %s is refused with its message and changes nothing', async (_what, make, message) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const text = await make();
+    const alerts = { show: vi.fn(async () => undefined), confirm: vi.fn(async () => true) };
+    const { userData, photos, store } = setUp({
+      pickedFile: new File([text], 'backup.json', { type: 'application/json' }),
+      alerts,
+    });
+    const before = structuredClone(await fill(userData, photos));
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    const writes = vi.spyOn(store, 'set');
+
+    await page.importBackup();
+
+    expect(alerts.show).toHaveBeenCalledWith('Page.Settings.BackupTitle', message);
+    expect(alerts.confirm).not.toHaveBeenCalled();
+    expect(writes).not.toHaveBeenCalled();
+    expect(await store.get('UserData_V3')).toEqual(before);
+    expect(MAX_BACKUP_BYTES).toBeLessThan(30 * 1024 * 1024);
+  });
+
+  it('asks before it replaces anything, saying what the file holds', async () => {
+    const text = await aBackupText();
+    const alerts = { show: vi.fn(async () => undefined), confirm: vi.fn(async () => false) };
+    const { store } = setUp({ pickedFile: new File([text], 'b.json'), alerts });
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    const writes = vi.spyOn(store, 'set');
+
+    await page.importBackup();
+
+    expect(alerts.confirm).toHaveBeenCalledWith(
+      'Page.Settings.RestoreConfirmTitle',
+      'Page.Settings.RestoreConfirmText',
+      { own: 2, reads: 1, favorites: 2 },
+      'Page.Settings.Import',
+    );
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('writes the backup file named after its day, in its own format', async () => {
+    const { backups, platform } = setUp();
+    await backups.exportToFile();
+    const [[name, text]] = [...platform.savedFiles];
+    expect(name).toMatch(/^daily-steps-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(text)).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
+  });
+});

@@ -1,0 +1,104 @@
+import { Injectable, inject } from '@angular/core';
+import { FileShareAdapter } from '../platform/file-share.adapter';
+import { StringStoreAdapter } from '../platform/string-store.adapter';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  type BackedUpExercise,
+  type BackupFile,
+  type BackupProblem,
+  type BackupSummary,
+} from './backup-check';
+import { AppEvents } from '../shell/event-names';
+import { EventsService } from '../shell/events.service';
+import { LanguageService } from '../shell/language/language.service';
+import { logger } from '../shell/logger';
+import { PhotoStoreService } from './photo-store.service';
+import {
+  DAILY_REMINDER_KEY,
+  REMINDER_TIMES_KEY,
+  parseReminderTimes,
+  switchIsOn,
+} from '../reminders/reminder-dates';
+import { getOwnExercises } from '../packages/exercise-lookup';
+import { UserRecordStore } from './user-record.store';
+
+export type BackupCheck =
+  { backup: BackupFile; summary: BackupSummary } | { problem: BackupProblem };
+
+/** Takes the user's record, own photos and reminder settings to a file, and back. */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  private readonly userData = inject(UserRecordStore);
+  private readonly photos = inject(PhotoStoreService);
+  private readonly strings = inject(StringStoreAdapter);
+  private readonly files = inject(FileShareAdapter);
+  private readonly events = inject(EventsService);
+  private readonly language = inject(LanguageService);
+
+  async createBackup(): Promise<BackupFile> {
+    const user = structuredClone(await this.userData.getUserData());
+    const own = getOwnExercises(user) as BackedUpExercise[];
+    for (const skill of own) {
+      const data = skill.photo ? await this.photos.loadImageData(skill.photo) : undefined;
+      if (data) skill.photoData = data;
+      // A photo key without a stored photo would make the file unreadable on import.
+      else skill.photo = '';
+    }
+    return {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: new Date().toISOString(),
+      user,
+      reminders: {
+        enabled: switchIsOn(await this.strings.get(DAILY_REMINDER_KEY)),
+        times: parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY)) ?? [],
+      },
+    };
+  }
+
+  async exportToFile(): Promise<void> {
+    const backup = await this.createBackup();
+    const day = backup.exportedAt.slice(0, 10);
+    await this.files.saveFile(`daily-steps-backup-${day}.json`, JSON.stringify(backup));
+  }
+
+  /** Undefined when the user picked nothing. */
+  async pickAndCheck(): Promise<BackupCheck | undefined> {
+    const file = await this.files.pickFile('application/json,.json');
+    if (!file) return undefined;
+    if (file.size > MAX_BACKUP_BYTES) return { problem: 'too-large' };
+    return this.check(await file.text());
+  }
+
+  check(text: string): BackupCheck {
+    return readBackup(text, this.userData.newUserRecord());
+  }
+
+  /** Puts the backup in place; the record it replaces is kept in the backup list first. */
+  async restore(backup: BackupFile): Promise<void> {
+    const record = structuredClone(backup.user);
+    for (const skill of getOwnExercises(record) as BackedUpExercise[]) {
+      if (skill.photo && skill.photoData)
+        await this.photos.saveImageData(skill.photo, skill.photoData);
+      delete skill.photoData;
+    }
+    const previousLanguage = (await this.userData.getUserData()).localization;
+    await this.userData.replaceRecord(record);
+    await this.strings.set(DAILY_REMINDER_KEY, JSON.stringify(backup.reminders.enabled));
+    await this.strings.set(REMINDER_TIMES_KEY, JSON.stringify(backup.reminders.times));
+    if (record.localization !== previousLanguage) {
+      await this.language
+        .apply(record.localization)
+        .catch((error: unknown) =>
+          logger.warn('The texts of the restored language could not be loaded', error),
+        );
+      this.events.publish(AppEvents.localizationChanged, { localization: record.localization });
+    }
+    this.events.publish(AppEvents.datasetChanged);
+    this.events.publish(AppEvents.favoriteChanged);
+    this.events.publish(AppEvents.achievementsChanged);
+  }
+}

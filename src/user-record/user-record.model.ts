@@ -1,0 +1,48 @@
+import type { ExercisePackage, ExerciseId } from '../packages/package.model';
+import type { SourceList } from '../packages/source-list';
+
+/** One counted read, in ISO 8601 week-year and week (1 to 53). */
+export interface ReadEntry {
+  id: ExerciseId;
+  year: number;
+  week: number;
+}
+
+/** The installed app as the platform reports it; `versionCode` is a number on Android, a decimal text on iOS. */
+export interface AppVersionInfo {
+  appName: string;
+  packageName: string;
+  versionCode: number | string;
+  versionNumber: string;
+}
+
+export interface UserRecord {
+  localization: string;
+  currentDataset: string;
+  userDataVersion: string;
+  ignoredExercises: ExerciseId[];
+  favoriteExercises: ExerciseId[];
+  activeDatasets: string[];
+  /** Oldest first. */
+  randomSkillHistory: ExerciseId[];
+  readSkillsHistory: ReadEntry[];
+  personalDataset: ExercisePackage;
+  pushNotifications?: boolean;
+  appVersion?: AppVersionInfo;
+  source?: SourceList;
+  /** The user's own notes, by exercise ("dataset/id"); absent until the first note. */
+  notes?: Record<string, string>;
+  /** Answers to the question how the user feels, before and after reading; absent until the first. */
+  moodAnswers?: MoodAnswer[];
+}
+
+/** One answer, 1 (very bad) to 5 (very good), given when an exercise was opened or after its Read. */
+export interface MoodAnswer {
+  id: ExerciseId;
+  /** The opening of the exercise view it belongs to, in milliseconds: pairs before and after. */
+  session: number;
+  when: 'before' | 'after';
+  mood: 1 | 2 | 3 | 4 | 5;
+  year: number;
+  week: number;
+}

@@ -1,0 +1,341 @@
+import { TestBed } from '@angular/core/testing';
+import type { UserRecord } from './user-record.model';
+import { ownExercise, uid } from '../packages/testing/builders';
+import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { FakePlatform, freshStoreName, provideTestStore } from '../platform/testing/fake-platform';
+import { logger } from '../shell/logger';
+import {
+  getOwnExercises,
+  isExerciseFavorite,
+  isExerciseIgnored,
+} from '../packages/exercise-lookup';
+import { AppEvents } from '../shell/event-names';
+import { EventsService } from '../shell/events.service';
+import { MAX_BACKUPS, USER_DATA_BACKUP_KEY, UserRecordStore } from './user-record.store';
+
+function setUp(storeName = freshStoreName()) {
+  const platform = new FakePlatform({});
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideTestStore(storeName), ...platform.providers()],
+  });
+  return {
+    platform,
+    service: TestBed.inject(UserRecordStore),
+    store: TestBed.inject(KeyValueStoreAdapter),
+    events: TestBed.inject(EventsService),
+  };
+}
+
+/** A record as an older app left it in the store, read by a new start. */
+async function startWith(record: unknown) {
+  const storeName = freshStoreName();
+  await setUp(storeName).store.set('UserData_V3', record);
+  return setUp(storeName);
+}
+
+describe('UserRecordStore loading', () => {
+  it('a fresh install reads back the default record and stores it', async () => {
+    const { service, store } = setUp();
+    const user = await service.getUserData();
+
+    expect(user).toEqual({
+      localization: 'en',
+      currentDataset: 'morvanet',
+      userDataVersion: '1.0.0',
+      ignoredExercises: [],
+      favoriteExercises: [],
+      activeDatasets: ['morvanet', 'morvanet_qel', 'morvanet_luck'],
+      randomSkillHistory: [],
+      readSkillsHistory: [],
+      personalDataset: {
+        id: '@personal_dataset',
+        entries: [
+          {
+            name: '@personal_category',
+            categories: [
+              { category: 'MyExercises', skills: [], icon: 'lightbulb', color: '#dc422a' },
+              { category: 'MyFavorites', skills: [], icon: 'star', color: '#4b499d' },
+            ],
+          },
+        ],
+      },
+    });
+    expect(await store.get('UserData_V3')).toEqual(user);
+  });
+
+  it.each(['0.9', '2.0.0'])(
+    'replaces a record of layout %s, keeping the old one as a backup',
+    async (version) => {
+      const old = { ...setUp().service.newUserRecord(), userDataVersion: version };
+      const { service, store } = await startWith(old);
+
+      const user = await service.getUserData();
+
+      expect(user).toEqual(service.newUserRecord());
+      expect(await store.get('UserData_V3')).toEqual(user);
+      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+      expect(backups?.map((b) => b.record)).toEqual([old]);
+    },
+  );
+
+  it('migrates own exercises of a pre-versioned record with unique identifiers, even within one millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T10:00:00Z'));
+    try {
+      const old = setUp().service.newUserRecord() as Partial<UserRecord>;
+      delete old.userDataVersion;
+      old.favoriteExercises = [uid('de_1')];
+      old.personalDataset!.entries[0].categories[0].skills = [
+        { ...ownExercise(1), id: 'old-a' },
+        { ...ownExercise(2), id: 'old-b' },
+      ];
+      const { service, store } = await startWith(old);
+
+      const user = await service.getUserData();
+
+      const migrated = getOwnExercises(user);
+      expect(migrated.map((s) => s.id)).toEqual(['old-a', 'old-b']);
+      const ids = migrated.map((s) => s.uniqueID.id);
+      expect(ids.every((id) => /^@personal_\d+$/.test(id))).toBe(true);
+      expect(new Set(ids).size).toBe(2);
+      expect(migrated.every((s) => s.uniqueID.dataset === '@personal_dataset')).toBe(true);
+      expect(user.favoriteExercises).toEqual([]);
+      expect(await store.get('UserData_V3')).toEqual(user);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['without the own entry', (r: Partial<UserRecord>) => (r.personalDataset!.entries = [])],
+    [
+      'without the own category',
+      (r: Partial<UserRecord>) => (r.personalDataset!.entries[0].categories = []),
+    ],
+    ['without any own package', (r: Partial<UserRecord>) => delete r.personalDataset],
+  ])('a pre-versioned record %s becomes a default record', async (_what, damage) => {
+    const old = setUp().service.newUserRecord() as Partial<UserRecord>;
+    delete old.userDataVersion;
+    damage(old);
+    const { service } = await startWith(old);
+
+    expect(await service.getUserData()).toEqual(service.newUserRecord());
+  });
+
+  it('delivers a current record unchanged without writing', async () => {
+    const { service, store } = setUp();
+    const current = { ...service.newUserRecord(), localization: 'fa' };
+    const setSpy = vi.spyOn(store, 'set');
+
+    expect(await service.checkUserData(current)).toBe(current);
+    expect(setSpy).not.toHaveBeenCalled();
+  });
+
+  it('hands every early reader the first loaded record, so no change is lost before the first write', async () => {
+    const { service, store } = await startWith(setUp().service.newUserRecord());
+
+    const [a, b] = await Promise.all([service.getUserData(), service.getUserData()]);
+    const c = await service.getUserData();
+    a.localization = 'de';
+    c.favoriteExercises.push(uid('de_1', 'morvanet', ''));
+    await service.setUserData(b);
+
+    expect(a).toBe(b);
+    expect(c).toBe(b);
+    expect(await store.get('UserData_V3')).toMatchObject({
+      localization: 'de',
+      favoriteExercises: [uid('de_1', 'morvanet', '')],
+    });
+  });
+
+  it('makes the written record the shared one, only once the store has it', async () => {
+    const { service, store } = setUp();
+    const first = await service.getUserData();
+    const other = service.newUserRecord();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(service.setUserData(other)).rejects.toThrow('disk full');
+    expect(await service.getUserData()).toBe(first);
+    await service.setUserData(other);
+    expect(await service.getUserData()).toBe(other);
+  });
+});
+
+describe('UserRecordStore favourites, switched-off exercises and packages', () => {
+  it('keeps one entry for a favourite marked twice and compares by dataset and id only', async () => {
+    const { service } = setUp();
+    await service.addFavorite(uid('de_1', 'morvanet', 'X'));
+    await service.addFavorite(uid('de_1', 'morvanet', ''));
+    const user = await service.getUserData();
+
+    expect(user.favoriteExercises).toEqual([uid('de_1', 'morvanet', 'X')]);
+    expect(isExerciseFavorite(uid('de_1', 'morvanet', ''), user)).toBe(true);
+    expect(isExerciseFavorite(uid('de_1', 'morvanet_qel', 'X'), user)).toBe(false);
+  });
+
+  it.each([
+    ['favourite', 'removeFavorite'],
+    ['switched-off exercise', 'switchExerciseOn'],
+  ] as const)(
+    'removing a %s that is not listed logs it and still writes',
+    async (_what, operation) => {
+      const { service, store } = setUp();
+      await service.getUserData();
+      const setSpy = vi.spyOn(store, 'set');
+
+      await service[operation](uid('de_9', 'morvanet', ''));
+
+      expect(logger.debug).toHaveBeenCalledWith(
+        'Invalid index: ' + JSON.stringify(uid('de_9', 'morvanet', '')),
+      );
+      expect(setSpy).toHaveBeenCalledWith('UserData_V3', expect.anything());
+    },
+  );
+
+  it('switches exercises off and on again', async () => {
+    const { service } = setUp();
+    const switchedOff = uid('de_3');
+    await service.switchExerciseOff(switchedOff);
+    await service.switchExerciseOff({ ...switchedOff, category: '' });
+    const user = await service.getUserData();
+    expect(user.ignoredExercises).toEqual([switchedOff]);
+    expect(isExerciseIgnored({ ...switchedOff, category: '' }, user)).toBe(true);
+
+    await service.switchExerciseOn({ ...switchedOff, category: '' });
+    expect(isExerciseIgnored(switchedOff, user)).toBe(false);
+  });
+
+  it('switches packages on and off in the stored record, once each', async () => {
+    const { service, store } = setUp();
+    const stored = async () => (await store.get<UserRecord>('UserData_V3'))?.activeDatasets;
+
+    await service.switchPackageOff('morvanet_qel');
+    await service.switchPackageOff('morvanet_qel');
+    expect(await stored()).toEqual(['morvanet', 'morvanet_luck']);
+    await service.switchPackageOn('morvanet_qel');
+    await service.switchPackageOn('morvanet_qel');
+    expect(await stored()).toEqual(['morvanet', 'morvanet_luck', 'morvanet_qel']);
+    expect(service.packageIsOn(await service.getUserData(), 'morvanet_qel')).toBe(true);
+  });
+});
+
+describe('UserRecordStore backups', () => {
+  it('keeps only the latest backups', async () => {
+    const { service, store } = setUp();
+    for (let version = 1; version <= MAX_BACKUPS + 2; version++) {
+      await store.set('UserData_V3', {
+        ...service.newUserRecord(),
+        userDataVersion: `0.${version}`,
+      });
+      service.userDataCache = undefined;
+      await service.getUserData();
+    }
+    const backups = await store.get<{ record: UserRecord }[]>(USER_DATA_BACKUP_KEY);
+    expect(backups!.map((b) => b.record.userDataVersion)).toEqual([
+      '0.3',
+      '0.4',
+      '0.5',
+      '0.6',
+      '0.7',
+    ]);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a text', 'garbage', []],
+    ['a record', { old: 'record' }, [{ old: 'record' }]],
+  ])(
+    'a backup list that is %s starts afresh, keeping a record found there',
+    async (_what, stored, kept) => {
+      const { service, store } = await startWith({
+        ...setUp().service.newUserRecord(),
+        ignoredExercises: 'x',
+      });
+      vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      await store.set(USER_DATA_BACKUP_KEY, stored);
+
+      await service.getUserData();
+
+      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+      expect(backups!.map((b) => b.record).slice(0, -1)).toEqual(kept);
+      expect(backups!.at(-1)!.record).toMatchObject({ ignoredExercises: 'x' });
+    },
+  );
+});
+
+describe('UserRecordStore with other tabs', () => {
+  /** What another tab of the same profile does: it writes the store directly. */
+  async function anotherTabAdds(store: KeyValueStoreAdapter, favorite: ReturnType<typeof uid>) {
+    const latest = (await store.get<UserRecord>('UserData_V3'))!;
+    latest.favoriteExercises.push(favorite);
+    await store.set('UserData_V3', latest);
+  }
+
+  it("a change applies to the latest stored record, so another tab's change is kept", async () => {
+    const { service, store } = setUp();
+    const shared = await service.getUserData();
+    await anotherTabAdds(store, uid('other_tab'));
+
+    await service.addFavorite(uid('this_tab'));
+
+    const stored = await store.get<UserRecord>('UserData_V3');
+    expect(stored!.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
+    expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
+    expect(await service.getUserData()).toBe(shared);
+  });
+
+  it("takes another tab's announced change into the shared record and tells the pages", async () => {
+    const { service, store, platform, events } = setUp();
+    const shared = await service.getUserData();
+    const told: string[] = [];
+    events.subscribe(AppEvents.favoriteChanged, () => told.push('favorite'));
+    events.subscribe(AppEvents.achievementsChanged, () => told.push('achievements'));
+    await anotherTabAdds(store, uid('other_tab'));
+
+    platform.announceFromAnotherTab('UserData_V3');
+
+    await vi.waitFor(() =>
+      expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab']),
+    );
+    expect(told).toEqual(['favorite', 'achievements']);
+  });
+
+  it('announces its own writes to the other tabs', async () => {
+    const { service, platform } = setUp();
+    await service.addFavorite(uid('de_1'));
+    expect(platform.announcements).toContain('UserData_V3');
+  });
+
+  it('a failed write leaves the shared record as it was', async () => {
+    const { service, store } = setUp();
+    const shared = await service.getUserData();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(service.addFavorite(uid('de_1'))).rejects.toThrow('disk full');
+
+    expect(shared.favoriteExercises).toEqual([]);
+  });
+});
+
+describe('UserRecordStore reset', () => {
+  it('a reset record keeps the own exercises and reads that can be read, and backs up the old one', async () => {
+    const damaged = {
+      ...setUp().service.newUserRecord(),
+      userDataVersion: { not: 'a text' },
+      readSkillsHistory: [{ id: uid('en_1'), year: 2026, week: 51 }, null],
+      personalDataset: {
+        entries: [{ categories: [{ category: 'MyExercises', skills: [ownExercise(1)] }] }],
+      },
+    };
+    const { service, store } = await startWith(damaged);
+
+    await service.resetRecord();
+
+    const user = await service.getUserData();
+    expect(getOwnExercises(user)).toEqual([ownExercise(1)]);
+    expect(user.readSkillsHistory).toEqual([{ id: uid('en_1'), year: 2026, week: 51 }]);
+    expect(user.userDataVersion).toBe('1.0.0');
+    const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
+    expect(backups!.at(-1)!.record).toEqual(damaged);
+  });
+});
