@@ -6,7 +6,7 @@ const MONDAY = new Date('2026-12-28T09:00:00');
 
 const card = (page: Page) => page.locator('app-daily-exercise .skill-card');
 const weekText = (page: Page) => page.locator('app-daily-exercise .progress-row.week p');
-const readLabel = (page: Page) => page.locator('app-skill .read-button');
+const readLabel = (page: Page) => page.locator('app-exercise .read-button');
 
 /** Opens the card's exercise with the clock paused, then lets its countdown run to the end, second by second. */
 async function readThroughCountdown(page: Page): Promise<string[]> {
@@ -28,7 +28,7 @@ async function readThroughCountdown(page: Page): Promise<string[]> {
     await page.clock.runFor(1000);
     labels.push((await readLabel(page).innerText()).trim());
     await expect(readLabel(page)).toHaveAttribute('aria-disabled', 'true');
-    await expect(page.locator('app-skill .favorite-button')).toHaveAttribute(
+    await expect(page.locator('app-exercise .favorite-button')).toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -54,8 +54,8 @@ test('the daily exercise is read after its countdown and counted once per week',
   expect(labels).toEqual(
     Array.from({ length: 20 }, (_, i) => `READ - 00:${String(19 - i).padStart(2, '0')}`),
   );
-  await expect(page.locator('app-skill ion-title')).toHaveText(headline);
-  await expect(page.locator('app-skill .skill-text')).not.toBeEmpty();
+  await expect(page.locator('app-exercise ion-title')).toHaveText(headline);
+  await expect(page.locator('app-exercise .skill-text')).not.toBeEmpty();
 
   await readLabel(page).click();
   await skipMoodQuestion(page);

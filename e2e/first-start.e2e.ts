@@ -20,7 +20,7 @@ test('a first start opens the tutorial and seeds the packages behind it; the nex
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
-  await expect(page.locator('app-instruction ion-title')).toHaveText('Tutorial');
+  await expect(page.locator('app-tutorial ion-title')).toHaveText('Tutorial');
 
   await expect.poll(() => packageRequests).toEqual(['Base', 'DXT', 'Gambling']);
   await expect.poll(async () => (await readStore(page, ['introShown']))['introShown']).toBe(true);
@@ -47,7 +47,7 @@ test.describe('in a browser that prefers Norwegian Bokmål', () => {
   test('the first run speaks Norwegian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
-    await expect(page.locator('app-instruction ion-title')).toHaveText('Innføring');
+    await expect(page.locator('app-tutorial ion-title')).toHaveText('Innføring');
     expect((await readStore(page, ['UserData_V3']))['UserData_V3']).toMatchObject({
       localization: 'no',
     });

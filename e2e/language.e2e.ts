@@ -74,7 +74,7 @@ for (const [name, code] of [
       await expect.poll(() => headerRunsRightToLeft(page)).toBe(true);
     }
     // The tutorial, opened last, replaced the about page: back leads to the help page before it.
-    await page.locator('app-instruction ion-back-button').click();
+    await page.locator('app-tutorial ion-back-button').click();
     await expect(page).toHaveURL(/\/help$/);
 
     await openMenuAnywhere(page);

@@ -19,14 +19,14 @@ test('a note written on an exercise is there again on the next visit', async ({ 
   await page.clock.install();
   await startOnDailyTab(page);
   await openDailyExercise(page);
-  await page.locator('app-skill .mood-before .skip').click();
-  await page.locator('app-skill .note-field').fill('I noticed the <i>birds</i> first.');
-  await page.locator('app-skill ion-back-button, app-skill .read-button').last().click();
-  await page.locator('app-skill .mood-after .skip').click();
+  await page.locator('app-exercise .mood-before .skip').click();
+  await page.locator('app-exercise .note-field').fill('I noticed the <i>birds</i> first.');
+  await page.locator('app-exercise ion-back-button, app-exercise .read-button').last().click();
+  await page.locator('app-exercise .mood-after .skip').click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 
   await openDailyExercise(page);
-  await expect(page.locator('app-skill .note-field')).toHaveValue(
+  await expect(page.locator('app-exercise .note-field')).toHaveValue(
     'I noticed the <i>birds</i> first.',
   );
   expect(Object.values((await stored(page)).notes ?? {})).toEqual([
@@ -41,21 +41,21 @@ test('answers before and after a read show the week in the chart; skipped questi
   await startOnDailyTab(page);
 
   await openDailyExercise(page);
-  await page.locator('app-skill .mood-before .skip').click();
-  await expect(page.locator('app-skill .mood-before')).toHaveCount(0);
-  await page.locator('app-skill .read-button').click();
-  await page.locator('app-skill .mood-after .skip').click();
+  await page.locator('app-exercise .mood-before .skip').click();
+  await expect(page.locator('app-exercise .mood-before')).toHaveCount(0);
+  await page.locator('app-exercise .read-button').click();
+  await page.locator('app-exercise .mood-after .skip').click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
   expect((await stored(page)).moodAnswers).toBeUndefined();
 
   await openDailyExercise(page);
   await page
-    .locator('app-skill .mood-before')
+    .locator('app-exercise .mood-before')
     .getByRole('button', { name: 'Bad', exact: true })
     .click();
-  await page.locator('app-skill .read-button').click();
+  await page.locator('app-exercise .read-button').click();
   await page
-    .locator('app-skill .mood-after')
+    .locator('app-exercise .mood-after')
     .getByRole('button', { name: 'Very good', exact: true })
     .click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
@@ -76,13 +76,13 @@ test('the settings page deletes every note and mood answer after asking', async 
   await startOnDailyTab(page);
   await openDailyExercise(page);
   await page
-    .locator('app-skill .mood-before')
+    .locator('app-exercise .mood-before')
     .getByRole('button', { name: 'Good', exact: true })
     .click();
-  await page.locator('app-skill .note-field').fill('private');
+  await page.locator('app-exercise .note-field').fill('private');
   await expect.poll(async () => Object.keys((await stored(page)).notes ?? {}).length).toBe(1);
-  await page.locator('app-skill .read-button').click();
-  await page.locator('app-skill .mood-after .skip').click();
+  await page.locator('app-exercise .read-button').click();
+  await page.locator('app-exercise .mood-after .skip').click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 
   await openFromMenu(page, 1, /\/settings$/);

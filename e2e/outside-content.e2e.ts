@@ -38,7 +38,7 @@ test('an exercise text with an outside image fetches nothing, under the page pol
   await page.waitForURL(/\/main\/tabs\/tab1$/);
   await openDailyExercise(page);
 
-  const text = page.locator('app-skill .skill-text');
+  const text = page.locator('app-exercise .skill-text');
   await expect(text.locator('a', { hasText: 'web' })).toHaveAttribute('target', '_blank');
   await expect(text.locator('img')).toHaveCount(0);
   const policy = await page

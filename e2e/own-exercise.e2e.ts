@@ -14,7 +14,7 @@ interface StoredRecord extends Record<string, unknown> {
 }
 
 const field = (page: Page, name: 'title' | 'subtitle' | 'text') =>
-  page.locator(`app-modify-skill .${name}-field ${name === 'text' ? 'textarea' : 'input'}`);
+  page.locator(`app-exercise-editor .${name}-field ${name === 'text' ? 'textarea' : 'input'}`);
 
 /** Writes an own exercise from the library's "Add Exercise", with a picture when one is given. */
 async function writeOwnExercise(
@@ -25,17 +25,17 @@ async function writeOwnExercise(
   await openLibrary(page);
   await page.locator('app-library .add-button').click();
   await page.waitForURL(/\/modify-skill$/);
-  await expect(page.locator('app-modify-skill ion-title')).toHaveText('Create New Exercise');
-  const add = page.locator('app-modify-skill .add-button');
+  await expect(page.locator('app-exercise-editor ion-title')).toHaveText('Create New Exercise');
+  const add = page.locator('app-exercise-editor .add-button');
   await expect(add).toHaveAttribute('aria-disabled', 'true');
   await field(page, 'title').fill(texts.title);
   await field(page, 'subtitle').fill(texts.subtitle);
   await field(page, 'text').fill(texts.text);
   if (picture) {
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('app-modify-skill .gallery-button').click();
+    await page.locator('app-exercise-editor .gallery-button').click();
     await (await chooser).setFiles({ name: 'large.png', mimeType: 'image/png', buffer: picture });
-    await expect(page.locator('app-modify-skill img.photo')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('app-exercise-editor img.photo')).toBeVisible({ timeout: 15_000 });
   }
   await add.click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
@@ -80,10 +80,10 @@ test('an own exercise with a picked picture is listed, can be the daily exercise
     .getByRole('button', { name: 'Edit exercise' })
     .click();
   await page.waitForURL(/\/modify-skill$/);
-  await expect(page.locator('app-modify-skill ion-title')).toHaveText('Edit exercise');
+  await expect(page.locator('app-exercise-editor ion-title')).toHaveText('Edit exercise');
   await expect(field(page, 'text')).toHaveValue('Go out.\nLook at three trees.');
   await field(page, 'title').fill('My long walk');
-  await page.locator('app-modify-skill .save-button').click();
+  await page.locator('app-exercise-editor .save-button').click();
   await page.waitForURL(/\/category$/);
   await expect(page.locator('app-category .row-head .headline')).toHaveText(['My long walk']);
 
@@ -97,13 +97,13 @@ test('an own exercise with a picked picture is listed, can be the daily exercise
 
   // Edited from the exercise view.
   await openDailyExercise(page);
-  await page.locator('app-skill .edit-button').click();
+  await page.locator('app-exercise .edit-button').click();
   await page.waitForURL(/\/modify-skill$/);
   await field(page, 'subtitle').fill('Twenty minutes outside');
-  await page.locator('app-modify-skill .save-button').click();
+  await page.locator('app-exercise-editor .save-button').click();
   await page.waitForURL(/\/skill$/);
-  await expect(page.locator('app-skill .subheadline')).toHaveText('Twenty minutes outside');
-  await expect(page.locator('app-skill img.photo')).toBeVisible();
+  await expect(page.locator('app-exercise .subheadline')).toHaveText('Twenty minutes outside');
+  await expect(page.locator('app-exercise img.photo')).toBeVisible();
 });
 
 test('markup typed into an own exercise runs nothing on any page that shows it', async ({
@@ -140,15 +140,15 @@ test('markup typed into an own exercise runs nothing on any page that shows it',
   });
   await expect(page.locator('app-daily-exercise .skill-card .headline')).toContainText('Title');
   await openDailyExercise(page);
-  await expect(page.locator('app-skill .skill-text')).toContainText('Line');
-  await page.locator('app-skill .skill-text a', { hasText: 'click me' }).click();
+  await expect(page.locator('app-exercise .skill-text')).toContainText('Line');
+  await page.locator('app-exercise .skill-text a', { hasText: 'click me' }).click();
   await page.clock.runFor(500);
 
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
-  await expect(page.locator('app-skill .skill-text script')).toHaveCount(0);
-  await expect(page.locator('app-skill .skill-text img[onerror]')).toHaveCount(0);
+  await expect(page.locator('app-exercise .skill-text script')).toHaveCount(0);
+  await expect(page.locator('app-exercise .skill-text img[onerror]')).toHaveCount(0);
 });
 
 test('a text of 20,000 characters is written, stored and shown whole', async ({ page }) => {

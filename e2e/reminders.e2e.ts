@@ -38,15 +38,15 @@ test('the reminder page switches the daily reminders and stores the chosen time'
 
   const toggle = page.getByRole('switch', { name: 'Daily Reminders' });
   await expect(toggle).toBeChecked();
-  await expect(page.locator('app-notifications .time-field input')).toHaveValue('13:00');
-  await expect(page.locator('app-notifications .note')).toContainText(
+  await expect(page.locator('app-reminders .time-field input')).toHaveValue('13:00');
+  await expect(page.locator('app-reminders .note')).toContainText(
     'only while the app is open in it',
   );
 
   await toggle.click();
   await expect.poll(() => stored(page, 'isDailyReminderEnabled')).toBe('false');
   await expect.poll(() => pendingIds(page)).toEqual([]);
-  await expect(page.locator('app-notifications .time-field')).toHaveCount(0);
+  await expect(page.locator('app-reminders .time-field')).toHaveCount(0);
 
   await toggle.click();
   await expect.poll(() => stored(page, 'isDailyReminderEnabled')).toBe('true');
@@ -55,7 +55,7 @@ test('the reminder page switches the daily reminders and stores the chosen time'
     .toEqual([{ name: 'Default', hour: '13', minute: '00' }]);
   await expect.poll(async () => (await pendingIds(page)).some((id) => id >= 300)).toBe(true);
 
-  await page.locator('app-notifications .time-row').click();
+  await page.locator('app-reminders .time-row').click();
   await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
   await pickInColumn(page, 0, '07');
   await pickInColumn(page, 1, '05');
@@ -63,7 +63,7 @@ test('the reminder page switches the daily reminders and stores the chosen time'
   await expect
     .poll(async () => JSON.parse((await stored(page, 'reminderTimes')) ?? 'null'))
     .toEqual([{ name: 'Default', hour: '07', minute: '05' }]);
-  await expect(page.locator('app-notifications .time-field input')).toHaveValue('07:05');
+  await expect(page.locator('app-reminders .time-field input')).toHaveValue('07:05');
 });
 
 test('with notifications refused, the reminder page says so and how to allow them', async ({
@@ -77,10 +77,10 @@ test('with notifications refused, the reminder page says so and how to allow the
   });
   await startOnDailyTab(page);
   await openReminderPage(page);
-  await expect(page.locator('app-notifications .note.warning')).toHaveCount(0);
+  await expect(page.locator('app-reminders .note.warning')).toHaveCount(0);
   await page.getByRole('switch', { name: 'Daily Reminders' }).click();
   await page.getByRole('switch', { name: 'Daily Reminders' }).click();
-  await expect(page.locator('app-notifications .note.warning')).toContainText(
+  await expect(page.locator('app-reminders .note.warning')).toContainText(
     'allow notifications for it in the browser’s site settings',
   );
 });

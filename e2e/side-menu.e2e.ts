@@ -30,9 +30,9 @@ test('the tutorial opened from the menu replaces the page it was opened from', a
   await openMenuAnywhere(page);
   await page.locator('ion-menu app-menu-entry', { hasText: 'Tutorial' }).click();
   await expect(page).toHaveURL(/\/instruction$/);
-  await expect(page.locator('app-instruction ion-back-button')).toBeVisible();
+  await expect(page.locator('app-tutorial ion-back-button')).toBeVisible();
 
-  await page.locator('app-instruction ion-back-button').click();
+  await page.locator('app-tutorial ion-back-button').click();
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings$/);

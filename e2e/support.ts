@@ -91,7 +91,7 @@ export async function openMenuAnywhere(page: Page): Promise<string[]> {
 export async function openDailyExercise(page: Page): Promise<void> {
   await page.locator('app-daily-exercise .skill-card .read-button').click();
   await page.waitForURL(/\/skill$/);
-  const read = page.locator('app-skill .read-button');
+  const read = page.locator('app-exercise .read-button');
   await read.waitFor();
   for (let second = 0; second < 60; second++) {
     if ((await read.getAttribute('aria-disabled')) !== 'true') return;
@@ -160,7 +160,7 @@ export function noisyPng(width: number, height: number): Buffer {
 
 /** The question after Read: skipped, which leads back to the daily tab. */
 export async function skipMoodQuestion(page: Page): Promise<void> {
-  const skip = page.locator('app-skill .mood-after .skip');
+  const skip = page.locator('app-exercise .mood-after .skip');
   // With a paused clock the page draws the question only when the clock moves on.
   for (let step = 0; step < 40 && !(await skip.isVisible()); step++) {
     await page.clock.runFor(50).catch(() => page.waitForTimeout(50));

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { changeStoredRecord, openInApp, openMenu, startOnDailyTab } from './support';
 
-const slides = (page: Page) => page.locator('app-instruction swiper-slide');
+const slides = (page: Page) => page.locator('app-tutorial swiper-slide');
 const activeIndex = (page: Page) =>
   page
-    .locator('app-instruction swiper-container')
+    .locator('app-tutorial swiper-container')
     .evaluate(
       (element) =>
         (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
@@ -25,8 +25,8 @@ test('at the first run the tutorial has fourteen slides, no back button, and its
   await page.goto('/');
   await page.waitForURL(/\/instruction\?fromLaunch=true$/);
   await expect(slides(page)).toHaveCount(14);
-  await expect(page.locator('app-instruction ion-back-button')).toHaveCount(0);
-  await expect(page.locator('app-instruction .swiper-pagination-bullet')).toHaveCount(14);
+  await expect(page.locator('app-tutorial ion-back-button')).toHaveCount(0);
+  await expect(page.locator('app-tutorial .swiper-pagination-bullet')).toHaveCount(14);
 
   await goToSlide(page, 13);
   await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
@@ -46,9 +46,9 @@ test('from the menu the tutorial has a back button, its dots move it, and its en
   await openMenu(page);
   await page.locator('ion-menu app-menu-entry').first().click();
   await page.waitForURL(/\/instruction$/);
-  await expect(page.locator('app-instruction ion-back-button')).toBeVisible();
+  await expect(page.locator('app-tutorial ion-back-button')).toBeVisible();
 
-  await page.locator('app-instruction .swiper-pagination-bullet').nth(12).click();
+  await page.locator('app-tutorial .swiper-pagination-bullet').nth(12).click();
   await expect.poll(() => activeIndex(page)).toBe(12);
   await page.keyboard.press('ArrowRight');
   await page.waitForURL(/\/main\/tabs\/tab1$/);
@@ -64,7 +64,7 @@ test('in Arabic the slides still run left to right, and every tutorial picture l
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await openInApp(page, '/instruction');
 
-  await expect(page.locator('app-instruction swiper-container')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('app-tutorial swiper-container')).toHaveAttribute('dir', 'ltr');
   const first = await slides(page).nth(0).boundingBox();
   const second = await slides(page).nth(1).boundingBox();
   expect(second!.x).toBeGreaterThan(first!.x);
@@ -76,7 +76,7 @@ test('in Arabic the slides still run left to right, and every tutorial picture l
     expect(response.headers()['content-type']).toContain('image/png');
   }
   const natural = await page
-    .locator('app-instruction swiper-slide img')
+    .locator('app-tutorial swiper-slide img')
     .first()
     .evaluate(async (image: HTMLImageElement) => {
       await image.decode();

@@ -8,13 +8,16 @@ interface Stored {
 }
 
 async function markFavorite(page: Page): Promise<void> {
-  await page.locator('app-skill .favorite-button').click();
+  await page.locator('app-exercise .favorite-button').click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('app-skill .favorite-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('app-exercise .favorite-button')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 }
 
 async function read(page: Page): Promise<void> {
-  await page.locator('app-skill .read-button').click();
+  await page.locator('app-exercise .read-button').click();
   await skipMoodQuestion(page);
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }

@@ -1,7 +1,6 @@
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './shell/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './shell/app.component';
+import { APP_CONFIG } from './shell/app.config';
 import { logger } from './shell/logger';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => logger.error(err));
+bootstrapApplication(AppComponent, APP_CONFIG).catch((err: unknown) => logger.error(err));

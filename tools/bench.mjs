@@ -24,7 +24,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const SLOWDOWN = 4;
 
 const DAILY_CARD = 'app-daily-exercise .skill-card:not(.placeholder) .headline';
-const TUTORIAL = 'app-instruction swiper-slide .card';
+// An older build's tutorial element still has its earlier name.
+const TUTORIAL = ':is(app-tutorial, app-instruction) swiper-slide .card';
 const ACHIEVEMENTS = 'app-achievements .chart-title';
 
 const median = (values) => {

@@ -104,9 +104,7 @@ async function settle(page) {
 async function shoot(page, n, part) {
   // The pictures show the app as on a phone: the note for browser users stays out of them.
   await page.evaluate(() =>
-    document
-      .querySelectorAll('app-notifications .note:not(.warning)')
-      .forEach((note) => note.remove()),
+    document.querySelectorAll('app-reminders .note:not(.warning)').forEach((note) => note.remove()),
   );
   const file = join(target, `${n}.png`);
   await (part ?? page).screenshot({ path: file });
@@ -131,7 +129,7 @@ const SCREENS = [
   // 5: reminders that need the phone's permission: choosing their time
   async (page) => {
     await open(page, '/notifications');
-    await page.locator('app-notifications .time-row').click();
+    await page.locator('app-reminders .time-row').click();
     await page.locator('ion-modal.show-modal ion-datetime').waitFor();
     await settle(page);
   },

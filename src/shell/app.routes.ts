@@ -1,62 +1,56 @@
 import type { Routes } from '@angular/router';
 import { DAILY_TAB } from './navigation';
 
+// Paths stay as they are: stored data and reminders point at them.
 export const APP_ROUTES: Routes = [
   // The outlet stays empty until the start sequence opens a page by its full path.
   { path: '', pathMatch: 'full', children: [] },
   {
     path: 'main',
     data: { preload: true },
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TAB_ROUTES),
   },
   {
     path: 'about',
-    loadChildren: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   },
   {
     path: 'category',
-    loadChildren: () =>
-      import('../pages/category/category.module').then((m) => m.CategoryPageModule),
+    loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
   },
   {
     path: 'skill',
-    loadChildren: () => import('../pages/exercise/exercise.module').then((m) => m.SkillPageModule),
+    loadComponent: () => import('../pages/exercise/exercise.page').then((m) => m.ExercisePage),
   },
   {
     path: 'settings',
-    loadChildren: () =>
-      import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
+    loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   },
   {
     path: 'modify-skill',
-    loadChildren: () =>
-      import('../pages/exercise-editor/exercise-editor.module').then(
-        (m) => m.ModifySkillPageModule,
-      ),
+    loadComponent: () =>
+      import('../pages/exercise-editor/exercise-editor.page').then((m) => m.ExerciseEditorPage),
   },
   {
     path: 'donations',
-    loadChildren: () =>
-      import('../pages/donations/donations.module').then((m) => m.DonationsPageModule),
+    loadComponent: () => import('../pages/donations/donations.page').then((m) => m.DonationsPage),
   },
   {
     path: 'help',
-    loadChildren: () => import('../pages/help/help.module').then((m) => m.HelpPageModule),
+    loadComponent: () => import('../pages/help/help.page').then((m) => m.HelpPage),
   },
   {
     path: 'achievements',
-    loadChildren: () =>
-      import('../pages/achievements/achievements.module').then((m) => m.AchievementsPageModule),
+    loadComponent: () =>
+      import('../pages/achievements/achievements.page').then((m) => m.AchievementsPage),
   },
   {
     path: 'notifications',
-    loadChildren: () =>
-      import('../pages/reminders/reminders.module').then((m) => m.NotificationsPageModule),
+    loadComponent: () => import('../pages/reminders/reminders.page').then((m) => m.RemindersPage),
   },
   {
     path: 'instruction',
-    loadChildren: () =>
-      import('../pages/tutorial/tutorial.module').then((m) => m.InstructionPageModule),
+    loadComponent: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
   },
   { path: '**', redirectTo: DAILY_TAB.slice(1) },
 ];

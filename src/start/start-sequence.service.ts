@@ -135,7 +135,7 @@ export class StartSequence {
   async showIntro(): Promise<void> {
     logger.debug('First start');
     // The tutorial's code (the carousel) loads while its texts do, not after them.
-    void import('../pages/tutorial/tutorial.module').catch(() => undefined);
+    void import('../pages/tutorial/tutorial.page').catch(() => undefined);
     const language = await this.language.firstRunLanguage();
     const texts = this.language.apply(language);
     texts.catch(() => undefined);

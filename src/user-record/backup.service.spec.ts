@@ -26,7 +26,7 @@ function setUp(options: { pickedFile?: File; alerts?: { show: unknown; confirm: 
   });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [SettingsPage],
+    imports: [SettingsPage],
     providers: [
       ...platform.providers(),
       provideTestStore(),

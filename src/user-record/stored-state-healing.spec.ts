@@ -47,7 +47,7 @@ const withField = (field: string, value: unknown) => ({ ...soundRecord(), [field
 function start(storeName: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [DailyExercisePage],
+    imports: [DailyExercisePage],
     providers: [
       ...new FakePlatform({ files: FILES }).providers(),
       provideTestStore(storeName),

@@ -2,11 +2,14 @@ import { Component, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { BrowserAdapter } from '../../platform/browser.adapter';
 import { logger } from '../../shell/logger';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { TextBlockComponent } from '../../shell/text-block.component';
 
 /** Who made the app, and what it keeps and sends. */
 @Component({
   selector: 'app-about',
-  standalone: false,
+  imports: [PAGE_SHELL, SectionTitleComponent, TextBlockComponent],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })

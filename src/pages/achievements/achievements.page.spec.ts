@@ -12,7 +12,7 @@ async function open(now: string, history: ReadEntry[]) {
   vi.setSystemTime(new Date(now));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [AchievementsPage],
+    imports: [AchievementsPage],
     providers: [
       ...new FakePlatform({}).providers(),
       provideTestStore(),

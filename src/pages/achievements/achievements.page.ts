@@ -2,6 +2,9 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ProgressService } from '../../daily/progress.service';
 import { chartWeeks, type ChartWeek } from '../../reflection/reflection';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { TextBlockComponent } from '../../shell/text-block.component';
 
 /** Drawing units of the chart: twelve columns, bars of reads above, the change of mood below. */
 export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 };
@@ -21,7 +24,7 @@ export interface AchievementRow {
 /** The medal and comment of the last week, and every week with reads, newest first. */
 @Component({
   selector: 'app-achievements',
-  standalone: false,
+  imports: [PAGE_SHELL, SectionTitleComponent, TextBlockComponent],
   templateUrl: './achievements.page.html',
   styleUrl: './achievements.page.scss',
 })

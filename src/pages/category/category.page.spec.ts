@@ -30,7 +30,7 @@ async function open(
   const alerts = { show: vi.fn(async () => undefined) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [CategoryPage],
+    imports: [CategoryPage],
     providers: [
       ...new FakePlatform({}).providers(),
       provideTestStore(),

@@ -25,13 +25,19 @@ import {
   isExerciseIgnored,
 } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 
 const PLACEHOLDER: Category = { category: '', skills: [], icon: 'user-friends', color: '#ffffff' };
 
 /** The exercises of one category as an accordion: read marks, texts, photos and their controls. */
 @Component({
   selector: 'app-category',
-  standalone: false,
+  imports: [PAGE_SHELL, ExerciseNoteComponent, SolidIconComponent, IonButton, IonIcon, IonToggle],
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
 })

@@ -27,7 +27,7 @@ async function setUp(randoms: number[] = [0]) {
   const dismissed: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [DailyExercisePage],
+    imports: [DailyExercisePage],
     providers: [
       ...platform.providers(),
       provideTestStore(),

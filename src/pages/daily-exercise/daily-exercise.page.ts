@@ -17,6 +17,9 @@ import { PackageStore } from '../../packages/package-store';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
 import { takeEditsOf } from '../../packages/exercise-edits';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 
 /** How long a pick may take before the loading indicator shows. */
 export const PICK_INDICATOR_DELAY_MS = 400;
@@ -39,7 +42,7 @@ const PLACEHOLDER_CATEGORY: Category = {
 /** The daily exercise tab: one exercise picked for today and the week's progress. */
 @Component({
   selector: 'app-daily-exercise',
-  standalone: false,
+  imports: [PAGE_SHELL, SolidIconComponent, IonButton],
   templateUrl: './daily-exercise.page.html',
   styleUrl: './daily-exercise.page.scss',
 })

@@ -32,7 +32,7 @@ async function open(
   const platform = new FakePlatform({ picture });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [ExerciseEditorPage],
+    imports: [ExerciseEditorPage],
     providers: [
       ...platform.providers(),
       provideTestStore(),

@@ -13,6 +13,11 @@ import { PhotoRefused, preparePhoto } from '../../user-record/photo-scaling';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
 import { getOwnExercises } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
 
 /** The longest text the editor takes; stored with "<br>" for line breaks it stays far within limits. */
 export const MAX_OWN_TEXT = 20_000;
@@ -23,8 +28,8 @@ const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
 
 /** Writes an own exercise, edits one, or writes an own version of a package exercise. */
 @Component({
-  selector: 'app-modify-skill',
-  standalone: false,
+  selector: 'app-exercise-editor',
+  imports: [PAGE_SHELL, SectionTitleComponent, IonInput, IonTextarea, IonButton],
   templateUrl: './exercise-editor.page.html',
   styleUrl: './exercise-editor.page.scss',
 })

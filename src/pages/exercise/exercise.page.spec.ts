@@ -26,7 +26,7 @@ async function open(skill: Exercise = shown) {
   const nav = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [ExercisePage],
+    imports: [ExercisePage],
     providers: [
       ...new FakePlatform({}).providers(),
       provideTestStore(),

@@ -14,13 +14,19 @@ import { UserRecordStore } from '../../user-record/user-record.store';
 import { logger } from '../../shell/logger';
 import { recordMood } from '../../reflection/reflection';
 import type { Mood } from '../../reflection/mood-check.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
+import { MoodCheckComponent } from '../../reflection/mood-check.component';
+import { PAGE_SHELL } from '../../shell/page-shell';
 
 const TICK_MS = 1000;
 
 /** One exercise in full; its controls unlock after a countdown of 20 seconds. */
 @Component({
-  selector: 'app-skill',
-  standalone: false,
+  selector: 'app-exercise',
+  imports: [PAGE_SHELL, ExerciseNoteComponent, MoodCheckComponent, IonButton, IonIcon, IonToggle],
   templateUrl: './exercise.page.html',
   styleUrl: './exercise.page.scss',
 })

@@ -2,12 +2,15 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { TextBlockComponent } from '../../shell/text-block.component';
 
 const GAMBLING_DEBT_TEXT = 'Page.AcceptHelp.GamblingDebtText';
 
 @Component({
   selector: 'app-help',
-  standalone: false,
+  imports: [PAGE_SHELL, SectionTitleComponent, TextBlockComponent],
   template: `
     <ion-header><app-page-toolbar title="Page.AcceptHelp.Title"></app-page-toolbar></ion-header>
     <ion-content class="ion-padding">

@@ -27,7 +27,7 @@ function bilingual(id: string): ExercisePackage {
 async function setUp() {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [LibraryPage],
+    imports: [LibraryPage],
     providers: [
       ...new FakePlatform({}).providers(),
       provideTestStore(),

@@ -11,6 +11,13 @@ import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { fillFavoriteCategory, allCategories } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
+import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 
 const REFRESH_EVENTS: [AppEventName, string][] = [
   [AppEvents.favoriteChanged, 'Favorite changed'],
@@ -22,7 +29,15 @@ const REFRESH_EVENTS: [AppEventName, string][] = [
 /** The library tab: every category of the active packages, then the own exercises and the favourites. */
 @Component({
   selector: 'app-library',
-  standalone: false,
+  imports: [
+    PAGE_SHELL,
+    SectionTitleComponent,
+    SolidIconComponent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
   templateUrl: './library.page.html',
   styleUrl: './library.page.scss',
 })

@@ -8,7 +8,7 @@ async function open(strings: Record<string, string> = {}) {
   const platform = new FakePlatform({ strings });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [RemindersPage],
+    imports: [RemindersPage],
     providers: [
       ...platform.providers(),
       provideTestStore(),

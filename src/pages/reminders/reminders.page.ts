@@ -1,12 +1,22 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import type { IonDatetime } from '@ionic/angular/ion-datetime';
-import type { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { checkmarkSharp, closeSharp } from 'ionicons/icons';
 import type { ReminderTime } from '../../reminders/reminder.model';
 import { LocalNotificationsAdapter } from '../../platform/local-notifications.adapter';
 import { ReminderScheduler } from '../../reminders/reminder-scheduler';
 import { logger } from '../../shell/logger';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_SHELL } from '../../shell/page-shell';
 
 export const DEFAULT_TIME = '13:00';
 /** A time is stored and scheduled this long after it was chosen. */
@@ -14,8 +24,21 @@ export const STORE_DELAY_MS = 1000;
 
 /** The daily reminder's switch and its time of day. */
 @Component({
-  selector: 'app-notifications',
-  standalone: false,
+  selector: 'app-reminders',
+  imports: [
+    PAGE_SHELL,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonInput,
+    IonModal,
+    IonDatetime,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './reminders.page.html',
   styleUrl: './reminders.page.scss',
 })

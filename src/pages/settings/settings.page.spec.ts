@@ -32,7 +32,7 @@ async function open(setUpRecord: (user: UserRecord) => void = () => {}) {
   const platform = new FakePlatform({ device: 'android' });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    declarations: [SettingsPage],
+    imports: [SettingsPage],
     providers: [
       ...platform.providers(),
       provideTestStore(),

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { IonSelect } from '@ionic/angular/ion-select';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardSharp } from 'ionicons/icons';
@@ -20,6 +19,15 @@ import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { SectionTitleComponent } from '../../shell/section-title.component';
 
 const BACKUP_MESSAGES: Record<BackupProblem, string> = {
   'too-large': 'Page.Settings.BackupTooLarge',
@@ -32,7 +40,17 @@ const BACKUP_MESSAGES: Record<BackupProblem, string> = {
 /** The language and the program packages; at the first run the step before the daily tab. */
 @Component({
   selector: 'app-settings',
-  standalone: false,
+  imports: [
+    PAGE_SHELL,
+    SectionTitleComponent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+  ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -16,6 +17,9 @@ import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { DAILY_TAB } from '../../shell/navigation';
 import { FirstContentService } from '../../start/first-content.service';
+import { NgStyle } from '@angular/common';
+import { PAGE_SHELL } from '../../shell/page-shell';
+import { TextBlockComponent } from '../../shell/text-block.component';
 
 /** The thirteen cards; a fourteenth, empty slide leaves the tutorial. */
 export const SLIDES = Array.from({ length: 13 }, (_, i) => i + 1);
@@ -30,8 +34,10 @@ register();
 
 /** The tutorial: thirteen cards to swipe through, always left to right. */
 @Component({
-  selector: 'app-instruction',
-  standalone: false,
+  selector: 'app-tutorial',
+  imports: [PAGE_SHELL, TextBlockComponent, NgStyle],
+  // The carousel is a custom element of its own.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
 })

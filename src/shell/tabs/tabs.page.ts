@@ -1,8 +1,21 @@
 import { Component } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SolidIconComponent } from '../icons/solid-icon.component';
+import { TabsOutletComponent } from './tabs-outlet.component';
 
 @Component({
   selector: 'app-tabs',
-  standalone: false,
+  imports: [
+    TabsOutletComponent,
+    IonTabBar,
+    IonTabButton,
+    SolidIconComponent,
+    IonLabel,
+    TranslatePipe,
+  ],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
