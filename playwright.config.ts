@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tools/chromium-path.mjs';
 
-const PORT = 4300;
+// Another port and build can be named, so that two builds can be tried side by side.
+const PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const DIST = process.env['E2E_DIST'] ?? '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, with every unknown path answered by index.html as a phone shell would.
-    command: `node tools/serve-dist.mjs ${PORT}`,
+    command: `node tools/serve-dist.mjs ${PORT} ${DIST}`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

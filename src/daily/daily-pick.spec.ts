@@ -4,7 +4,7 @@ import { aPackage as pkg, ownExercise } from '../packages/testing/builders';
 import { chooseDailyExercise, recordPick } from './daily-pick';
 import { logger } from '../shell/logger';
 import { getOwnExercises } from '../packages/exercise-lookup';
-import { newUserRecord } from '../user-record/user-record.store';
+import { newUserRecord } from '../user-record/new-user-record';
 
 /** A small repeatable uniform source (mulberry32). */
 function seeded(seed: number): () => number {

@@ -31,7 +31,7 @@ export interface Candidate {
 /** Chooses the daily exercise; undefined when there is nothing to pick. Changes nothing. */
 export function chooseDailyExercise(
   user: UserRecord,
-  packages: ExercisePackage[],
+  packages: readonly ExercisePackage[],
   random: () => number,
 ): Candidate | undefined {
   let candidates: Candidate[] = [];
@@ -97,7 +97,7 @@ function favoriteDistance(user: UserRecord): number {
 }
 
 /** The favourites found among the packages to pick from; switched-off ones are not left out. */
-function favoriteCandidates(user: UserRecord, packages: ExercisePackage[]): Candidate[] {
+function favoriteCandidates(user: UserRecord, packages: readonly ExercisePackage[]): Candidate[] {
   if (!user.favoriteExercises?.length) {
     logger.debug('No favorites found');
     return [];

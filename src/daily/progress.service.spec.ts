@@ -15,7 +15,7 @@ async function setUp(history: ReadEntry[] = []) {
     providers: [provideTestStore(), ...new FakePlatform({}).providers()],
   });
   const userData = TestBed.inject(UserRecordStore);
-  const user = await userData.getUserData();
+  const user = await userData.load();
   user.readSkillsHistory = history;
   const published = vi.fn();
   TestBed.inject(EventsService).subscribe(AppEvents.achievementsChanged, published);

@@ -85,7 +85,7 @@ export class ProgressService {
 
   /** Week key to count, in the order each week first appears in the history. */
   async getWeekAchievements(): Promise<Map<string, number>> {
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     const counts = new Map<string, number>();
     for (const entry of user.readSkillsHistory) {
       const key = weekKey(entry.year, entry.week);
@@ -99,7 +99,7 @@ export class ProgressService {
   }
 
   async getAchievementsForLastXWeeks(x: number): Promise<number> {
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     const [year, week] = this.getWeekNumber(new Date());
     const window = new Set(lastWeeks({ year, week }, x).map((w) => weekKey(w.year, w.week)));
     return user.readSkillsHistory.filter((entry) => window.has(weekKey(entry.year, entry.week)))

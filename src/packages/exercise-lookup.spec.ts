@@ -9,7 +9,7 @@ import {
   getCategory,
   findExercise,
 } from './exercise-lookup';
-import { newUserRecord } from '../user-record/user-record.store';
+import { newUserRecord } from '../user-record/new-user-record';
 
 /** A package with one category per language, holding "<lang>_1" and "<lang>_2". */
 function pkg(id: string, languages: string[]): ExercisePackage {

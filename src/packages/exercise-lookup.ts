@@ -44,7 +44,7 @@ export function getCategories(user: UserRecord, dataset: ExercisePackage): Categ
 }
 
 /** Every category of the packages in the user's language, with the id of the package it came from. */
-export function allCategories(user: UserRecord, packages: ExercisePackage[]): PackageCategory[] {
+export function allCategories(user: UserRecord, packages: readonly ExercisePackage[]): PackageCategory[] {
   return packages.flatMap((dataset) =>
     getCategories(user, dataset).map((category) => ({ id: dataset.id, category })),
   );
@@ -53,7 +53,7 @@ export function allCategories(user: UserRecord, packages: ExercisePackage[]): Pa
 export function findExercise(
   uid: ExerciseId,
   user: UserRecord,
-  packages: ExercisePackage[],
+  packages: readonly ExercisePackage[],
 ): Exercise | undefined {
   if (!isCompleteExerciseId(uid)) return undefined;
   return findSkill(uid, user, packages)?.skill;
@@ -62,7 +62,7 @@ export function findExercise(
 export function getCategory(
   uid: ExerciseId,
   user: UserRecord,
-  packages: ExercisePackage[],
+  packages: readonly ExercisePackage[],
 ): Category | undefined {
   return findSkill(uid, user, packages)?.category;
 }
@@ -71,7 +71,7 @@ export function getCategory(
 export function fillFavoriteCategory(
   target: Exercise[],
   user: UserRecord,
-  packages: ExercisePackage[],
+  packages: readonly ExercisePackage[],
 ): void {
   const found: Exercise[] = [];
   for (const uid of user.favoriteExercises ?? []) {
@@ -109,7 +109,7 @@ export function listHolds(list: readonly ExerciseId[] | undefined, uid: Exercise
 function findSkill(
   uid: ExerciseId,
   user: UserRecord,
-  packages: ExercisePackage[],
+  packages: readonly ExercisePackage[],
 ): { skill: Exercise; category: Category } | undefined {
   for (const dataset of packages) {
     for (const entry of dataset.entries ?? []) {

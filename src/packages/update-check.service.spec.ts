@@ -35,7 +35,7 @@ async function setUp(options: {
     return new Response(published ?? '', { status: 200 });
   });
   vi.stubGlobal('fetch', fetchMock);
-  const user: UserRecord = await TestBed.inject(UserRecordStore).getUserData();
+  const user: UserRecord = await TestBed.inject(UserRecordStore).load();
   if (options.current) user.source = { version: options.current, links: [], languages: [] };
   return {
     service: TestBed.inject(UpdateCheckService),

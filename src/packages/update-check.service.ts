@@ -37,7 +37,7 @@ export class UpdateCheckService {
 
   /** Rejects, changing nothing, when the published manifest cannot be fetched or read. */
   async checkForDataUpdate(): Promise<boolean> {
-    let user = await this.userData.getUserData();
+    let user = await this.userData.load();
     if (!user.source) {
       // Written at once: every change is made to the latest stored record, so a value kept only in
       // memory would be lost with the next change.

@@ -76,7 +76,7 @@ export class ExerciseNoteComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     this.text.set(user.notes?.[noteKey(this.exercise())] ?? '');
   }
 

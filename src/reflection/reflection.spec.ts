@@ -6,7 +6,8 @@ import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { chartWeeks, noteKey, recordMood } from './reflection';
-import { newUserRecord, UserRecordStore } from '../user-record/user-record.store';
+import { newUserRecord } from '../user-record/new-user-record';
+import { UserRecordStore } from '../user-record/user-record.store';
 
 const answer = (
   session: number,
@@ -125,7 +126,7 @@ describe('notes and mood answers', () => {
     const first = service();
     await first.store.set('UserData_V3', plain);
     const write = vi.spyOn(first.store, 'set');
-    expect(await first.userData.getUserData()).toEqual(plain);
+    expect(await first.userData.load()).toEqual(plain);
     expect(write).not.toHaveBeenCalled();
 
     const second = service();
@@ -135,7 +136,7 @@ describe('notes and mood answers', () => {
       moodAnswers: [answer(1, 'before', 3, 2026, 52), { mood: 9 }, null],
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const repaired = await second.userData.getUserData();
+    const repaired = await second.userData.load();
     expect(repaired.notes).toEqual({ 'morvanet/en_1': 'kept' });
     expect(repaired.moodAnswers).toEqual([answer(1, 'before', 3, 2026, 52)]);
   });

@@ -191,7 +191,7 @@ export class ReminderScheduler {
   }
 
   private async language(): Promise<string> {
-    this.currentLanguage = (await this.userData.getUserData()).localization;
+    this.currentLanguage = (await this.userData.load()).localization;
     return this.currentLanguage;
   }
 }

@@ -88,10 +88,10 @@ export class StartSequence {
       // beside the rest of the start, for the daily pick. Stored tables are in before the language.
       const [, user, intro] = await Promise.all([
         this.language.installStoredTables(),
-        this.userData.getUserData(),
+        this.userData.load(),
         readStoredKey(this.store, INTRO_SHOWN_KEY),
       ]);
-      void this.packages.initSkills().catch(() => undefined);
+      void this.packages.read().catch(() => undefined);
       await this.language.apply(user.localization);
       const introShown = !!intro;
       if (introShown) {
@@ -120,7 +120,7 @@ export class StartSequence {
     if (!key) return;
     this.startFailure.set(undefined);
     try {
-      if (key === this.userData.userDataStorageEntry) await this.userData.resetRecord();
+      if (key === this.userData.storageKey) await this.userData.resetRecord();
       else await this.store.remove(key);
     } catch (error) {
       logger.error('The stored value could not be reset', error);
@@ -265,7 +265,7 @@ export class StartSequence {
       if (await damaged) await this.seedPackages();
       return;
     }
-    const [user, app] = await Promise.all([this.userData.getUserData(), this.device.appInfo()]);
+    const [user, app] = await Promise.all([this.userData.load(), this.device.appInfo()]);
     if (isSameVersionCode(user, app.versionCode)) {
       logger.debug('Go to main 2!');
       await this.openFirstPage(DAILY_TAB);

@@ -13,7 +13,8 @@ import { logger } from '../shell/logger';
 import { PageAlertService } from '../shell/page-alert.service';
 import { PhotoStoreService } from './photo-store.service';
 import { getOwnExercises } from '../packages/exercise-lookup';
-import { USER_DATA_BACKUP_KEY, UserRecordStore } from './user-record.store';
+import { USER_DATA_BACKUP_KEY } from './record-backups';
+import { UserRecordStore } from './user-record.store';
 
 /** The first bytes of a real JPEG, enough for the check of what a photo holds. */
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJ';

@@ -1,3 +1,4 @@
+import { newUserRecord } from './new-user-record';
 import { Injectable, inject } from '@angular/core';
 import { FileShareAdapter } from '../platform/file-share.adapter';
 import { StringStoreAdapter } from '../platform/string-store.adapter';
@@ -39,7 +40,7 @@ export class BackupService {
   private readonly language = inject(LanguageService);
 
   async createBackup(): Promise<BackupFile> {
-    const user = structuredClone(await this.userData.getUserData());
+    const user = structuredClone(await this.userData.load());
     const own = getOwnExercises(user) as BackedUpExercise[];
     for (const skill of own) {
       const data = skill.photo ? await this.photos.loadImageData(skill.photo) : undefined;
@@ -74,7 +75,7 @@ export class BackupService {
   }
 
   check(text: string): BackupCheck {
-    return readBackup(text, this.userData.newUserRecord());
+    return readBackup(text, newUserRecord());
   }
 
   /** Puts the backup in place; the record it replaces is kept in the backup list first. */
@@ -85,7 +86,7 @@ export class BackupService {
         await this.photos.saveImageData(skill.photo, skill.photoData);
       delete skill.photoData;
     }
-    const previousLanguage = (await this.userData.getUserData()).localization;
+    const previousLanguage = (await this.userData.load()).localization;
     await this.userData.replaceRecord(record);
     await this.strings.set(DAILY_REMINDER_KEY, JSON.stringify(backup.reminders.enabled));
     await this.strings.set(REMINDER_TIMES_KEY, JSON.stringify(backup.reminders.times));

@@ -18,7 +18,8 @@ import { logger } from '../shell/logger';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { StartSequence } from '../start/start-sequence.service';
 import { provideShownTutorial } from '../start/testing/shown-tutorial';
-import { USER_DATA_BACKUP_KEY, newUserRecord } from './user-record.store';
+import { USER_DATA_BACKUP_KEY } from './record-backups';
+import { newUserRecord } from './new-user-record';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}

@@ -11,7 +11,8 @@ import {
 } from '../packages/exercise-lookup';
 import { AppEvents } from '../shell/event-names';
 import { EventsService } from '../shell/events.service';
-import { MAX_BACKUPS, USER_DATA_BACKUP_KEY, UserRecordStore } from './user-record.store';
+import { MAX_BACKUPS, USER_DATA_BACKUP_KEY } from './record-backups';
+import { UserRecordStore } from './user-record.store';
 
 function setUp(storeName = freshStoreName()) {
   const platform = new FakePlatform({});
@@ -37,7 +38,7 @@ async function startWith(record: unknown) {
 describe('UserRecordStore loading', () => {
   it('a fresh install reads back the default record and stores it', async () => {
     const { service, store } = setUp();
-    const user = await service.getUserData();
+    const user = await service.load();
 
     expect(user).toEqual({
       localization: 'en',
@@ -70,7 +71,7 @@ describe('UserRecordStore loading', () => {
       const old = { ...setUp().service.newUserRecord(), userDataVersion: version };
       const { service, store } = await startWith(old);
 
-      const user = await service.getUserData();
+      const user = await service.load();
 
       expect(user).toEqual(service.newUserRecord());
       expect(await store.get('UserData_V3')).toEqual(user);
@@ -92,7 +93,7 @@ describe('UserRecordStore loading', () => {
       ];
       const { service, store } = await startWith(old);
 
-      const user = await service.getUserData();
+      const user = await service.load();
 
       const migrated = getOwnExercises(user);
       expect(migrated.map((s) => s.id)).toEqual(['old-a', 'old-b']);
@@ -120,7 +121,7 @@ describe('UserRecordStore loading', () => {
     damage(old);
     const { service } = await startWith(old);
 
-    expect(await service.getUserData()).toEqual(service.newUserRecord());
+    expect(await service.load()).toEqual(service.newUserRecord());
   });
 
   it('delivers a current record unchanged without writing', async () => {
@@ -135,8 +136,8 @@ describe('UserRecordStore loading', () => {
   it('hands every early reader the first loaded record, so no change is lost before the first write', async () => {
     const { service, store } = await startWith(setUp().service.newUserRecord());
 
-    const [a, b] = await Promise.all([service.getUserData(), service.getUserData()]);
-    const c = await service.getUserData();
+    const [a, b] = await Promise.all([service.load(), service.load()]);
+    const c = await service.load();
     a.localization = 'de';
     c.favoriteExercises.push(uid('de_1', 'morvanet', ''));
     await service.setUserData(b);
@@ -151,14 +152,14 @@ describe('UserRecordStore loading', () => {
 
   it('makes the written record the shared one, only once the store has it', async () => {
     const { service, store } = setUp();
-    const first = await service.getUserData();
+    const first = await service.load();
     const other = service.newUserRecord();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
 
     await expect(service.setUserData(other)).rejects.toThrow('disk full');
-    expect(await service.getUserData()).toBe(first);
+    expect(await service.load()).toBe(first);
     await service.setUserData(other);
-    expect(await service.getUserData()).toBe(other);
+    expect(await service.load()).toBe(other);
   });
 });
 
@@ -167,7 +168,7 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     const { service } = setUp();
     await service.addFavorite(uid('de_1', 'morvanet', 'X'));
     await service.addFavorite(uid('de_1', 'morvanet', ''));
-    const user = await service.getUserData();
+    const user = await service.load();
 
     expect(user.favoriteExercises).toEqual([uid('de_1', 'morvanet', 'X')]);
     expect(isExerciseFavorite(uid('de_1', 'morvanet', ''), user)).toBe(true);
@@ -181,7 +182,7 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     'removing a %s that is not listed logs it and still writes',
     async (_what, operation) => {
       const { service, store } = setUp();
-      await service.getUserData();
+      await service.load();
       const setSpy = vi.spyOn(store, 'set');
 
       await service[operation](uid('de_9', 'morvanet', ''));
@@ -198,7 +199,7 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     const switchedOff = uid('de_3');
     await service.switchExerciseOff(switchedOff);
     await service.switchExerciseOff({ ...switchedOff, category: '' });
-    const user = await service.getUserData();
+    const user = await service.load();
     expect(user.ignoredExercises).toEqual([switchedOff]);
     expect(isExerciseIgnored({ ...switchedOff, category: '' }, user)).toBe(true);
 
@@ -216,7 +217,7 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     await service.switchPackageOn('morvanet_qel');
     await service.switchPackageOn('morvanet_qel');
     expect(await stored()).toEqual(['morvanet', 'morvanet_luck', 'morvanet_qel']);
-    expect(service.packageIsOn(await service.getUserData(), 'morvanet_qel')).toBe(true);
+    expect(service.packageIsOn(await service.load(), 'morvanet_qel')).toBe(true);
   });
 });
 
@@ -229,7 +230,7 @@ describe('UserRecordStore backups', () => {
         userDataVersion: `0.${version}`,
       });
       service.userDataCache = undefined;
-      await service.getUserData();
+      await service.load();
     }
     const backups = await store.get<{ record: UserRecord }[]>(USER_DATA_BACKUP_KEY);
     expect(backups!.map((b) => b.record.userDataVersion)).toEqual([
@@ -254,7 +255,7 @@ describe('UserRecordStore backups', () => {
       vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
       await store.set(USER_DATA_BACKUP_KEY, stored);
 
-      await service.getUserData();
+      await service.load();
 
       const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
       expect(backups!.map((b) => b.record).slice(0, -1)).toEqual(kept);
@@ -273,7 +274,7 @@ describe('UserRecordStore with other tabs', () => {
 
   it("a change applies to the latest stored record, so another tab's change is kept", async () => {
     const { service, store } = setUp();
-    const shared = await service.getUserData();
+    const shared = await service.load();
     await anotherTabAdds(store, uid('other_tab'));
 
     await service.addFavorite(uid('this_tab'));
@@ -281,12 +282,12 @@ describe('UserRecordStore with other tabs', () => {
     const stored = await store.get<UserRecord>('UserData_V3');
     expect(stored!.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
     expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
-    expect(await service.getUserData()).toBe(shared);
+    expect(await service.load()).toBe(shared);
   });
 
   it("takes another tab's announced change into the shared record and tells the pages", async () => {
     const { service, store, platform, events } = setUp();
-    const shared = await service.getUserData();
+    const shared = await service.load();
     const told: string[] = [];
     events.subscribe(AppEvents.favoriteChanged, () => told.push('favorite'));
     events.subscribe(AppEvents.achievementsChanged, () => told.push('achievements'));
@@ -308,7 +309,7 @@ describe('UserRecordStore with other tabs', () => {
 
   it('a failed write leaves the shared record as it was', async () => {
     const { service, store } = setUp();
-    const shared = await service.getUserData();
+    const shared = await service.load();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
 
     await expect(service.addFavorite(uid('de_1'))).rejects.toThrow('disk full');
@@ -331,7 +332,7 @@ describe('UserRecordStore reset', () => {
 
     await service.resetRecord();
 
-    const user = await service.getUserData();
+    const user = await service.load();
     expect(getOwnExercises(user)).toEqual([ownExercise(1)]);
     expect(user.readSkillsHistory).toEqual([{ id: uid('en_1'), year: 2026, week: 51 }]);
     expect(user.userDataVersion).toBe('1.0.0');

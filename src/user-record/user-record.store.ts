@@ -1,12 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, isDevMode, signal } from '@angular/core';
 import type { ExerciseId } from '../packages/package.model';
 import {
   MY_EXERCISES,
-  MY_FAVORITES,
   PERSONAL_DATASET_ID,
   PERSONAL_ENTRY_NAME,
   PERSONAL_ID_PREFIX,
-  SHIPPED_PACKAGES,
   USER_DATA_VERSION,
 } from '../packages/ids';
 import { DEFAULT_LANGUAGE } from '../shell/language/languages';
@@ -14,96 +12,90 @@ import type { UserRecord } from './user-record.model';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { TabSyncAdapter } from '../platform/tab-sync.adapter';
-import { AppEvents } from '../shell/event-names';
-import { EventsService } from '../shell/events.service';
 import { logger } from '../shell/logger';
+import { deepFreeze } from '../shell/deep-freeze';
 import {
-  sameExercise,
   getOwnCategory,
   getOwnExercises,
   listHolds,
+  sameExercise,
 } from '../packages/exercise-lookup';
 import { readStoredKey } from './stored-key';
 import { isRecord } from '../packages/package-rules';
 import { repairUserRecord, salvageOwnExercises } from './user-record-repair';
+import { newUserRecord } from './new-user-record';
+import { keepReplacedRecord } from './record-backups';
 
-/** Records replaced or repaired are kept here, oldest first. */
-export const USER_DATA_BACKUP_KEY = 'UserDataBackup_V3';
-/** The backup list keeps the latest entries only. */
-export const MAX_BACKUPS = 5;
-
-export interface UserDataBackup {
-  replacedAt: string;
-  record: unknown;
-}
+/** The stored key of the user record. */
+export const USER_RECORD_KEY = 'UserData_V3';
 
 type ExerciseList = 'ignoredExercises' | 'favoriteExercises';
 
 /**
- * Owns the user record. Every change is a read-modify-write of the latest stored record under a
- * lock shared by all tabs, so a change made in another tab is never overwritten; every caller gets
- * the one shared record object, which takes each written change.
+ * Owns the user record. `user` is the record as stored: it is set only once a write has succeeded
+ * (or another tab's change has been read), and each change is a new object, never changed in place.
+ * Every change is a read-modify-write of the latest stored record under a lock shared by all tabs,
+ * so a change made in another tab is never overwritten.
  */
 @Injectable({ providedIn: 'root' })
 export class UserRecordStore {
   private readonly store = inject(KeyValueStoreAdapter);
   private readonly tabs = inject(TabSyncAdapter);
-  private readonly events = inject(EventsService);
   private readonly offline = inject(OfflineAdapter);
 
-  readonly userDataStorageEntry = 'UserData_V3';
-  userDataCache?: UserRecord;
+  readonly storageKey = USER_RECORD_KEY;
+  private readonly stored = signal<UserRecord | undefined>(undefined);
+  /** The stored record; undefined until it has been read once. */
+  readonly user = this.stored.asReadonly();
+
+  readonly language = computed(() => this.user()?.localization ?? DEFAULT_LANGUAGE);
+  readonly activePackageIds = computed<readonly string[]>(() => this.user()?.activeDatasets ?? []);
+  readonly favorites = computed<readonly ExerciseId[]>(() => this.user()?.favoriteExercises ?? []);
+  readonly switchedOff = computed<readonly ExerciseId[]>(() => this.user()?.ignoredExercises ?? []);
+  readonly reads = computed(() => this.user()?.readSkillsHistory ?? []);
+  readonly notes = computed<Readonly<Record<string, string>>>(() => this.user()?.notes ?? {});
+  readonly ownExercises = computed(() => {
+    const user = this.user();
+    return user ? getOwnExercises(user) : [];
+  });
 
   // Early callers share one load, so the first record read in a run is the one every page works on.
-  private userDataLoading?: Promise<UserRecord>;
+  private loading?: Promise<UserRecord>;
   private lastPersonalIdTime = 0;
 
   constructor() {
     this.tabs.onAnnouncement(
-      this.userDataStorageEntry,
+      this.storageKey,
       () => void this.takeChangeOfAnotherTab(),
       inject(DestroyRef),
     );
   }
 
-  newUserRecord(): UserRecord {
-    return newUserRecord();
-  }
-
-  /** The shared user record, created, migrated or repaired on first use. */
-  getUserData(): Promise<UserRecord> {
-    if (this.userDataCache) return Promise.resolve(this.userDataCache);
-    this.userDataLoading ??= this.tabs
-      .withLock(this.userDataStorageEntry, () => this.readLatest())
-      .then((user) => (this.userDataCache ??= user))
+  /** The stored record, created, migrated or repaired on first use. */
+  load(): Promise<UserRecord> {
+    const known = this.user();
+    if (known) return Promise.resolve(known);
+    this.loading ??= this.tabs
+      .withLock(this.storageKey, () => this.readLatest())
+      .then((user) => this.user() ?? this.show(user))
       .finally(() => {
-        this.userDataLoading = undefined;
+        this.loading = undefined;
       });
-    return this.userDataLoading;
+    return this.loading;
   }
 
   /**
-   * Changes the latest stored record with `change` and writes it, all under the lock; the shared
-   * record then holds the result. `change` returns false when there is nothing to write. A failed
-   * write changes nothing, also not the shared record.
+   * Changes the latest stored record with `change` and writes it, all under the lock; `user` then
+   * holds the result. `change` returns false when there is nothing to write. A failed write rejects
+   * and leaves `user` as it was.
    */
   async update(change: (latest: UserRecord) => boolean | void): Promise<UserRecord> {
-    return this.tabs.withLock(this.userDataStorageEntry, async () => {
+    return this.tabs.withLock(this.storageKey, async () => {
       const latest = await this.readLatest();
-      if (change(latest) === false) return this.share(latest);
+      if (change(latest) === false) return this.show(latest);
       await this.write(latest);
-      this.tabs.announce(this.userDataStorageEntry);
-      return this.share(latest);
-    });
-  }
-
-  /** Writes a whole record, which becomes the shared one once the store has it. */
-  async setUserData(user: UserRecord): Promise<UserRecord> {
-    return this.tabs.withLock(this.userDataStorageEntry, async () => {
-      const answer = await this.write(user);
-      this.userDataCache = user;
-      this.tabs.announce(this.userDataStorageEntry);
-      return answer;
+      this.tabs.announce(this.storageKey);
+      return this.show(latest);
     });
   }
 
@@ -112,41 +104,42 @@ export class UserRecordStore {
    * exercises and reads of the old one when they can still be read after all.
    */
   async resetRecord(): Promise<void> {
-    await this.tabs.withLock(this.userDataStorageEntry, async () => {
-      const fresh = this.newUserRecord();
+    await this.tabs.withLock(this.storageKey, async () => {
+      const fresh = newUserRecord();
       let old: unknown;
       try {
-        old = await this.store.get<unknown>(this.userDataStorageEntry);
+        old = await this.store.get<unknown>(this.storageKey);
       } catch {
         old = undefined;
       }
       if (isRecord(old)) {
         getOwnCategory(fresh)!.skills = salvageOwnExercises(old['personalDataset']);
         fresh.readSkillsHistory = repairUserRecord(old, fresh).user.readSkillsHistory;
-        await this.backUpUserData(old).catch(() => undefined);
+        await keepReplacedRecord(this.store, old).catch(() => undefined);
       }
-      await this.store.remove(this.userDataStorageEntry);
+      await this.store.remove(this.storageKey);
       await this.write(fresh);
-      this.userDataCache = fresh;
+      this.show(fresh);
     });
   }
 
   /** Puts `record` in place of the stored one (an imported backup); the one replaced is kept first. */
   async replaceRecord(record: UserRecord): Promise<UserRecord> {
-    return this.tabs.withLock(this.userDataStorageEntry, async () => {
-      const old = await readStoredKey(this.store, this.userDataStorageEntry);
-      if (old !== undefined) await this.backUpUserData(old);
-      await this.write(record);
-      this.tabs.announce(this.userDataStorageEntry);
-      return this.share(record);
+    return this.tabs.withLock(this.storageKey, async () => {
+      const old = await readStoredKey(this.store, this.storageKey);
+      if (old !== undefined) await keepReplacedRecord(this.store, old);
+      const copy = structuredClone(record);
+      await this.write(copy);
+      this.tabs.announce(this.storageKey);
+      return this.show(copy);
     });
   }
 
   /** Checks a stored record: migrates or replaces another layout, repairs damaged fields. */
   async checkUserData(user: UserRecord): Promise<UserRecord> {
     if (!user.userDataVersion) {
-      logger.debug('This is an version before qel 2.0');
-      const fresh = this.newUserRecord();
+      // A record from before the layout versions: only its own exercises carry over.
+      const fresh = newUserRecord();
       getOwnCategory(fresh)!.skills = salvageOwnExercises(
         oldOwnEntryPackage(user.personalDataset),
         false,
@@ -162,14 +155,14 @@ export class UserRecordStore {
       return fresh;
     }
     if (user.userDataVersion !== USER_DATA_VERSION) {
-      logger.debug('The user data seems to be from an old version');
-      const fresh = this.newUserRecord();
+      logger.warn('The user record has an unknown layout; a new one takes its place');
+      const fresh = newUserRecord();
       await this.replace(user, fresh);
       return fresh;
     }
     const { user: repaired, repaired: fields } = repairUserRecord(
       user as unknown as Record<string, unknown>,
-      this.newUserRecord(),
+      newUserRecord(),
     );
     if (fields.length === 0) return user;
     logger.warn('The user record was repaired: ' + fields.join(', '));
@@ -185,7 +178,7 @@ export class UserRecordStore {
 
   async switchPackageOn(id: string): Promise<void> {
     await this.update((user) => {
-      if (this.packageIsOn(user, id)) return false;
+      if (user.activeDatasets.includes(id)) return false;
       user.activeDatasets.push(id);
       return true;
     });
@@ -193,14 +186,10 @@ export class UserRecordStore {
 
   async switchPackageOff(id: string): Promise<void> {
     await this.update((user) => {
-      if (!this.packageIsOn(user, id)) return false;
+      if (!user.activeDatasets.includes(id)) return false;
       user.activeDatasets.splice(user.activeDatasets.indexOf(id), 1);
       return true;
     });
-  }
-
-  packageIsOn(user: UserRecord, id: string): boolean {
-    return !!user.activeDatasets?.includes(id);
   }
 
   /** Switches an exercise off for the daily pick; writes only when it was on. */
@@ -229,90 +218,61 @@ export class UserRecordStore {
     });
   }
 
-  /** Writes also when the identifier was not listed. */
   private async removeFromList(list: ExerciseList, uid: ExerciseId): Promise<void> {
     await this.update((user) => {
       const index = user[list].findIndex((entry) => sameExercise(entry, uid));
-      if (index < 0) {
-        logger.debug('Invalid index: ' + JSON.stringify(uid));
-      } else {
-        user[list].splice(index, 1);
-      }
+      if (index < 0) return false;
+      user[list].splice(index, 1);
+      return true;
     });
   }
 
   /** The stored record, checked; a fresh default one when there is none or it is not a record. */
   private async readLatest(): Promise<UserRecord> {
-    const stored = await readStoredKey(this.store, this.userDataStorageEntry);
+    const stored = await readStoredKey(this.store, this.storageKey);
     if (stored === undefined) {
-      logger.debug('Create default user data');
-      const fresh = this.newUserRecord();
+      const fresh = newUserRecord();
       await this.write(fresh);
       return fresh;
     }
     if (!isRecord(stored)) {
       logger.warn('The stored user record is not a record; a new one takes its place');
-      const fresh = this.newUserRecord();
+      const fresh = newUserRecord();
       await this.replace(stored, fresh);
       return fresh;
     }
     return this.checkUserData(stored as unknown as UserRecord);
   }
 
-  private async write(user: UserRecord): Promise<UserRecord> {
-    logger.debug('[SkillsService] Save user data: ' + JSON.stringify(user));
-    const written = await this.store.set(this.userDataStorageEntry, user);
+  private async write(user: UserRecord): Promise<void> {
+    await this.store.set(this.storageKey, user);
     // Once there is something to lose, the browser is asked not to evict it.
     if (user.readSkillsHistory.length > 0 || getOwnExercises(user).length > 0) {
       void this.offline.keepStorage().catch(() => undefined);
     }
-    return written;
   }
 
   /** The original goes into the backup list before its replacement is written. */
   private async replace(original: unknown, replacement: UserRecord): Promise<void> {
-    await this.backUpUserData(original);
+    await keepReplacedRecord(this.store, original);
     await this.write(replacement);
   }
 
-  /** The shared record takes the fields of `latest`, so every holder of it sees them. */
-  private share(latest: UserRecord): UserRecord {
-    const shared = this.userDataCache;
-    if (!shared || shared === latest) return (this.userDataCache = latest);
-    for (const field of Object.keys(shared)) {
-      if (!(field in latest)) delete (shared as unknown as Record<string, unknown>)[field];
-    }
-    return Object.assign(shared, latest);
+  /** `user` takes a record as stored; in development it is frozen, so a change in place shows at once. */
+  private show(record: UserRecord): UserRecord {
+    if (isDevMode()) deepFreeze(record);
+    this.stored.set(record);
+    return record;
   }
 
   private async takeChangeOfAnotherTab(): Promise<void> {
-    if (!this.userDataCache) return;
+    if (!this.user()) return;
     try {
-      await this.tabs.withLock(this.userDataStorageEntry, async () =>
-        this.share(await this.readLatest()),
-      );
+      await this.tabs.withLock(this.storageKey, async () => this.show(await this.readLatest()));
     } catch (error) {
       logger.warn('The change of another tab could not be read', error);
-      return;
     }
-    this.events.publish(AppEvents.favoriteChanged);
-    this.events.publish(AppEvents.achievementsChanged);
   }
-
-  private async backUpUserData(record: unknown): Promise<void> {
-    const stored = await readStoredKey(this.store, USER_DATA_BACKUP_KEY);
-    const backups = backupList(stored);
-    backups.push({ replacedAt: new Date().toISOString(), record });
-    await this.store.set(USER_DATA_BACKUP_KEY, backups.slice(-MAX_BACKUPS));
-  }
-}
-
-/** A stored backup list as it can be used; a single record found there is kept as its first entry. */
-function backupList(stored: unknown): UserDataBackup[] {
-  if (Array.isArray(stored)) return stored as UserDataBackup[];
-  if (stored === undefined) return [];
-  logger.warn('The backup list was not a list; it starts afresh');
-  return isRecord(stored) ? [{ replacedAt: '', record: stored }] : [];
 }
 
 /** The own entry of a record from before the layout versions, where the migration finds own exercises. */
@@ -320,31 +280,5 @@ function oldOwnEntryPackage(ownPackage: unknown): unknown {
   if (!isRecord(ownPackage) || !Array.isArray(ownPackage['entries'])) return undefined;
   return {
     entries: ownPackage['entries'].filter((e) => isRecord(e) && e['name'] === PERSONAL_ENTRY_NAME),
-  };
-}
-
-/** A fresh default record, a new object on every call. */
-export function newUserRecord(): UserRecord {
-  return {
-    localization: DEFAULT_LANGUAGE,
-    currentDataset: SHIPPED_PACKAGES[0].id,
-    userDataVersion: USER_DATA_VERSION,
-    ignoredExercises: [],
-    favoriteExercises: [],
-    activeDatasets: SHIPPED_PACKAGES.map((shipped) => shipped.id),
-    randomSkillHistory: [],
-    readSkillsHistory: [],
-    personalDataset: {
-      id: PERSONAL_DATASET_ID,
-      entries: [
-        {
-          name: PERSONAL_ENTRY_NAME,
-          categories: [
-            { category: MY_EXERCISES, skills: [], icon: 'lightbulb', color: '#dc422a' },
-            { category: MY_FAVORITES, skills: [], icon: 'star', color: '#4b499d' },
-          ],
-        },
-      ],
-    },
   };
 }

@@ -74,7 +74,7 @@ export class AchievementsPage implements OnInit {
     // so a long history does not hold up the page.
     this.achievementsList.set(rows.slice(0, FIRST_ROWS));
     this.allAchievements.set(total);
-    const weeks = chartWeeks(await this.userData.getUserData(), new Date());
+    const weeks = chartWeeks(await this.userData.load(), new Date());
     this.chart.set(weeks);
     this.hasAnswers.set(weeks.some((week) => week.change !== undefined));
     this.loaded.set(true);

@@ -41,7 +41,7 @@ async function open(
     ],
   });
   TestBed.overrideTemplate(CategoryPage, '');
-  await TestBed.inject(PackageStore).addSkillSet(aPackage('base', 3));
+  await TestBed.inject(PackageStore).addPackage(aPackage('base', 3));
   const userData = TestBed.inject(UserRecordStore);
   await userData.update((latest) => {
     latest.activeDatasets = ['base'];

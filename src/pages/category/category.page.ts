@@ -84,7 +84,7 @@ export class CategoryPage implements OnInit {
       void this.navigator.backToLibrary();
       return;
     }
-    void this.userDataService.getUserData().then((user) => {
+    void this.userDataService.load().then((user) => {
       this.userData = user;
       return this.refresh();
     });
@@ -97,7 +97,7 @@ export class CategoryPage implements OnInit {
     this.refreshing = true;
     try {
       const [user, packages, mine, favorites] = await Promise.all([
-        this.userDataService.getUserData(),
+        this.userDataService.load(),
         this.packages.activePackages(),
         firstValueFrom(this.translate.get('General.MyExercises')),
         firstValueFrom(this.translate.get('General.MyFavorites')),
@@ -187,7 +187,7 @@ export class CategoryPage implements OnInit {
   /** Deletes an own exercise, its photo and its switched-off record; its favourite record stays. */
   async delete(i: number, skill: Exercise): Promise<void> {
     const record = this.record(skill);
-    if (isExerciseIgnored(record, await this.userDataService.getUserData())) {
+    if (isExerciseIgnored(record, await this.userDataService.load())) {
       await this.userDataService.switchExerciseOn(record);
       logger.debug('Unignore Exercise: ' + JSON.stringify(record));
       this.isIgnored.update((flags) => flags.map((flag, j) => (j === i ? false : flag)));
@@ -222,7 +222,7 @@ export class CategoryPage implements OnInit {
         JSON.stringify(skill.uniqueID),
     );
     const record = this.record(skill);
-    if (isExerciseFavorite(record, await this.userDataService.getUserData())) {
+    if (isExerciseFavorite(record, await this.userDataService.load())) {
       this.setFlag(this.isFavorite, i, false);
       logger.debug('Exercise is not a favorite anymore: ' + JSON.stringify(record));
       await this.userDataService.removeFavorite(record);

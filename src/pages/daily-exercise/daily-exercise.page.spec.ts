@@ -51,9 +51,9 @@ async function setUp(randoms: number[] = [0]) {
   TestBed.overrideTemplate(DailyExercisePage, '');
   TestBed.inject(TranslateService).setTranslation('en', { General: { Loading: 'Loading…' } });
   TestBed.inject(TranslateService).use('en');
-  await TestBed.inject(PackageStore).addSkillSet(structuredClone(pkg));
+  await TestBed.inject(PackageStore).addPackage(structuredClone(pkg));
   const userData = TestBed.inject(UserRecordStore);
-  const user = await userData.getUserData();
+  const user = await userData.load();
   return {
     userData,
     user,

@@ -134,7 +134,7 @@ export class DailyExercisePage implements OnInit {
     try {
       const [packages, user] = await Promise.all([
         this.packages.activePackages(),
-        this.userData.getUserData(),
+        this.userData.load(),
       ]);
       picked = chooseDailyExercise(user, packages, this.random);
       // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.

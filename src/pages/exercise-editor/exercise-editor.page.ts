@@ -64,7 +64,7 @@ export class ExerciseEditorPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.userData.getUserData().then((user) => {
+    void this.userData.load().then((user) => {
       this.direction.set(getLanguageDirection(user.localization));
       logger.debug('Localization: ' + user.localization + ' Direction: ' + this.direction());
     });

@@ -45,7 +45,7 @@ async function open(skill: Exercise = shown) {
     nav,
     userData: TestBed.inject(UserRecordStore),
     ignored: async () =>
-      isExerciseIgnored(shown.uniqueID, await TestBed.inject(UserRecordStore).getUserData()),
+      isExerciseIgnored(shown.uniqueID, await TestBed.inject(UserRecordStore).load()),
     events: TestBed.inject(EventsService),
   };
 }
@@ -104,7 +104,7 @@ describe('ExercisePage', () => {
 
     await page.toggleFavorite();
     expect(page.isFavorite()).toBe(true);
-    expect(isExerciseFavorite(shown.uniqueID, await userData.getUserData())).toBe(true);
+    expect(isExerciseFavorite(shown.uniqueID, await userData.load())).toBe(true);
     await page.toggleFavorite();
     expect(page.isFavorite()).toBe(false);
 
@@ -128,7 +128,7 @@ describe('ExercisePage', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled();
     await page.answerMood('after', 4);
     expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
-    expect((await userData.getUserData()).moodAnswers).toEqual([
+    expect((await userData.load()).moodAnswers).toEqual([
       expect.objectContaining({
         id: shown.uniqueID,
         when: 'after',
@@ -143,11 +143,11 @@ describe('ExercisePage', () => {
 
     await page.answerMood('before', undefined);
     expect(page.askBefore()).toBe(false);
-    expect((await userData.getUserData()).moodAnswers).toBeUndefined();
+    expect((await userData.load()).moodAnswers).toBeUndefined();
 
     await page.answerMood('after', 2);
     await page.answerMood('after', 5);
-    expect((await userData.getUserData()).moodAnswers!.map((a) => a.mood)).toEqual([2]);
+    expect((await userData.load()).moodAnswers!.map((a) => a.mood)).toEqual([2]);
   });
 
   it('takes an edited record of the shown exercise and nothing else, also when edited in place', async () => {

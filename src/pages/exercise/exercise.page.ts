@@ -68,7 +68,7 @@ export class ExercisePage implements OnDestroy {
       return;
     }
     this.skill.set(skill);
-    void this.userData.getUserData().then((user) => {
+    void this.userData.load().then((user) => {
       this.isIgnored.set(isExerciseIgnored(skill.uniqueID, user));
       this.isFavorite.set(isExerciseFavorite(skill.uniqueID, user));
     });
@@ -114,7 +114,7 @@ export class ExercisePage implements OnDestroy {
   async toggleFavorite(): Promise<void> {
     const skill = this.skill();
     if (!skill) return;
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     if (isExerciseFavorite(skill.uniqueID, user)) {
       this.isFavorite.set(false);
       await this.userData.removeFavorite(skill.uniqueID);
@@ -130,7 +130,7 @@ export class ExercisePage implements OnDestroy {
     const skill = this.skill();
     // Until the entrance is over, changes come from setting the toggle to the stored state.
     if (this.initGuard || !skill) return;
-    if (isExerciseIgnored(skill.uniqueID, await this.userData.getUserData())) {
+    if (isExerciseIgnored(skill.uniqueID, await this.userData.load())) {
       await this.userData.switchExerciseOn(skill.uniqueID);
       this.isIgnored.set(false);
       void this.alerts.show(

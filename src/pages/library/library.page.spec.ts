@@ -42,7 +42,7 @@ async function setUp() {
   });
   translate.use('en');
   const store = TestBed.inject(PackageStore);
-  for (const id of ['base', 'other', 'off']) await store.addSkillSet(bilingual(id));
+  for (const id of ['base', 'other', 'off']) await store.addPackage(bilingual(id));
   const userData = TestBed.inject(UserRecordStore);
   const user = await userData.update((latest) => {
     latest.localization = 'en';

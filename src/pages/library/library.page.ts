@@ -82,7 +82,7 @@ export class LibraryPage implements OnInit {
     try {
       const [packages, user] = await Promise.all([
         this.packages.activePackages(),
-        this.userData.getUserData(),
+        this.userData.load(),
       ]);
       collection = allCategories(user, packages).map((entry) => {
         if (entry.id !== PERSONAL_DATASET_ID || entry.category.category !== MY_FAVORITES) {

@@ -42,7 +42,7 @@ async function open(setUpRecord: (user: UserRecord) => void = () => {}) {
     ],
   });
   TestBed.overrideTemplate(SettingsPage, '');
-  for (const dataset of packages()) await TestBed.inject(PackageStore).addSkillSet(dataset);
+  for (const dataset of packages()) await TestBed.inject(PackageStore).addPackage(dataset);
   await TestBed.inject(UserRecordStore).update((user) => {
     user.activeDatasets = ['morvanet'];
     setUpRecord(user);

@@ -92,9 +92,9 @@ export class SettingsPage implements OnInit {
     try {
       const [datasets, user] = await Promise.all([
         this.packages.packageNames(),
-        this.userData.getUserData(),
+        this.userData.load(),
       ]);
-      this.datasets.set(datasets);
+      this.datasets.set([...datasets]);
       this.dsActive.set(datasets.map((entry) => entry.active));
       this.currentUserData.set({ ...user });
       this.reminders.currentLanguage = user.localization;
@@ -114,7 +114,7 @@ export class SettingsPage implements OnInit {
 
   /** Record, reminder titles, texts (and the lists once they are loaded), write, event, push. */
   async changeLanguage(code: string): Promise<void> {
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     if (!code || code === user.localization) return;
     this.reminders.currentLanguage = code;
     const changed = await this.language
@@ -123,7 +123,7 @@ export class SettingsPage implements OnInit {
         logger.error('The language could not be saved', error);
         return false;
       });
-    this.currentUserData.set({ ...(await this.userData.getUserData()) });
+    this.currentUserData.set({ ...(await this.userData.load()) });
     if (changed && user.pushNotifications === true) {
       await this.push
         .sendLanguage(code)

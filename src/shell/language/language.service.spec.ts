@@ -89,7 +89,7 @@ describe('LanguageService', () => {
     await language.changeLanguage('ar');
 
     expect(writtenWhenAnnounced).toEqual(['ar']);
-    expect((await userData.getUserData()).localization).toBe('ar');
+    expect((await userData.load()).localization).toBe('ar');
     expect(language.direction()).toBe('rtl');
   });
 

@@ -100,7 +100,7 @@ export class LanguageService {
    * there), then the write and the event. False when the language was already the user's.
    */
   async changeLanguage(code: string, onLoaded?: () => void): Promise<boolean> {
-    const user = await this.userData.getUserData();
+    const user = await this.userData.load();
     if (!code || code === user.localization) return false;
     user.localization = code;
     this.apply(code).then(onLoaded, (error: unknown) =>
