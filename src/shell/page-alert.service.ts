@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -8,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 export class PageAlertService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   /** Resolves once the alert is shown, not when it is closed. */
   async show(
@@ -52,5 +53,20 @@ export class PageAlertService {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  /** A short message at the foot of the screen that closes by itself; screen readers hear it. */
+  async toast(message: string, color = 'primary'): Promise<void> {
+    // The toast's code loads with the first message, not with the app.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, color, duration: 2000 });
+    await toast.present();
+  }
+
+  /** Says that a change was not stored; the control shows the stored state again by itself. */
+  async notSaved(): Promise<void> {
+    await this.toast(await firstValueFrom(this.translate.get('Errors.NotSaved')), 'danger');
   }
 }
