@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { ExercisePackage } from './package.model';
-import { ownExercise, packageXml } from './testing/builders';
+import { packageXml } from './testing/builders';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, freshStoreName, provideTestStore } from '../platform/testing/fake-platform';
-import { AppEvents } from '../shell/event-names';
-import { EventsService } from '../shell/events.service';
+import { ShippedFilesAdapter } from '../platform/shipped-files.adapter';
 import { PackageStore } from './package-store';
-import { getOwnExercises } from './exercise-lookup';
 import { UserRecordStore } from '../user-record/user-record.store';
 
 function setUp(files: Record<string, string> = {}, storeName = freshStoreName()) {
@@ -19,7 +17,6 @@ function setUp(files: Record<string, string> = {}, storeName = freshStoreName())
     service: TestBed.inject(PackageStore),
     userData: TestBed.inject(UserRecordStore),
     store: TestBed.inject(KeyValueStoreAdapter),
-    events: TestBed.inject(EventsService),
   };
 }
 
@@ -67,17 +64,17 @@ describe('PackageStore loading', () => {
     expect(stored!['a'].version).toBe('2');
   });
 
-  it('loading the same file twice rewrites the store and publishes dataset_changed each time', async () => {
-    const { service, store, events } = setUp({ 'a.xml': packageXml('a', '3.17.5') });
-    const published = vi.fn();
-    events.subscribe(AppEvents.datasetChanged, published);
+  it('loading the same file twice rewrites the store and shows the stored map each time', async () => {
+    const { service, store } = setUp({ 'a.xml': packageXml('a', '3.17.5') });
     const setSpy = vi.spyOn(store, 'set');
 
     await service.seedPackageFile('a.xml');
+    const first = service.packages();
     await service.seedPackageFile('a.xml');
 
-    expect(published).toHaveBeenCalledTimes(2);
     expect(setSpy.mock.calls.filter(([key]) => key === 'SkillsData_V3')).toHaveLength(2);
+    expect(service.packages()).not.toBe(first);
+    expect(service.packages()).toEqual(await storedPackages(store));
   });
 
   it('lets the browser run other work between parsing a package and writing the store', async () => {
@@ -89,11 +86,13 @@ describe('PackageStore loading', () => {
       order.push('store written');
       return write(key, value);
     });
-    const parse = service.parseXML.bind(service);
-    vi.spyOn(service, 'parseXML').mockImplementation((text) => {
-      // Stands for a frame the page asks to draw while the package is parsed.
+    const files = TestBed.inject(ShippedFilesAdapter);
+    const readText = files.readText.bind(files);
+    vi.spyOn(files, 'readText').mockImplementation(async (path) => {
+      const text = await readText(path);
+      // Stands for a frame the page asks to draw once the file is in, while it is parsed.
       setTimeout(() => order.push('other task'));
-      return parse(text);
+      return text;
     });
 
     await service.seedPackageFile('b.xml');
@@ -101,15 +100,8 @@ describe('PackageStore loading', () => {
     expect(order).toEqual(['other task', 'store written']);
   });
 
-  it('publishes dataset_changed only once the package is in the store', async () => {
-    const { service, store, events } = setUp({ 'a.xml': packageXml('a', '1') });
-    const seenInStore: (string[] | undefined)[] = [];
-    events.subscribe(AppEvents.datasetChanged, () => {
-      // The listener reads the store as a page would when the event arrives.
-      void storedPackages(store).then((stored) =>
-        seenInStore.push(stored ? Object.keys(stored) : undefined),
-      );
-    });
+  it('shows a package only once it is in the store', async () => {
+    const { service, store } = setUp({ 'a.xml': packageXml('a', '1') });
     let finishWrite: () => void = () => undefined;
     const write = store.set.bind(store);
     vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
@@ -119,30 +111,39 @@ describe('PackageStore loading', () => {
 
     const loading = service.seedPackageFile('a.xml');
     await vi.waitFor(() => expect(store.set).toHaveBeenCalled());
-    expect(seenInStore).toEqual([]);
+    expect(Object.keys(service.packages() ?? {})).toEqual([]);
     finishWrite();
     await loading;
 
-    await vi.waitFor(() => expect(seenInStore).toEqual([['a']]));
+    expect(Object.keys(service.packages()!)).toEqual(['a']);
+  });
+
+  it('a write that fails leaves the shown packages as stored', async () => {
+    const { service, store } = setUp({ 'a.xml': packageXml('a', '1'), 'b.xml': packageXml('b') });
+    await service.seedPackageFile('a.xml');
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(service.seedPackageFile('b.xml')).rejects.toThrow('disk full');
+
+    expect(Object.keys(service.packages()!)).toEqual(['a']);
   });
 
   it.each([
     ['malformed XML', '<dataset><id>a</id>'],
     ['a missing required element', packageXml('a', '9').replace(/<author>OLM<\/author>/g, '')],
   ])('a file with %s rejects and leaves the store as it was', async (_what, broken) => {
-    const { service, store, events } = setUp({
+    const { service, store } = setUp({
       'good.xml': packageXml('a', '1'),
       'bad.xml': broken,
     });
     await service.seedPackageFile('good.xml');
     const before = await storedPackages(store);
-    const published = vi.fn();
-    events.subscribe(AppEvents.datasetChanged, published);
+    const shown = service.packages();
 
     await expect(service.seedPackageFile('bad.xml')).rejects.toThrow();
 
     expect(await storedPackages(store)).toEqual(before);
-    expect(published).not.toHaveBeenCalled();
+    expect(service.packages()).toBe(shown);
   });
 
   it('a file that cannot be read rejects', async () => {
@@ -167,48 +168,30 @@ describe('PackageStore reading', () => {
   }
 
   it('lists the active packages in store order, then the own package held by the user record', async () => {
-    const { service, user } = await seeded('en');
-    user.activeDatasets = ['other', 'base'];
+    const { service, userData } = await seeded('en');
+    const user = await userData.update((latest) => {
+      latest.activeDatasets = ['other', 'base'];
+    });
     const packages = await service.activePackages();
     expect(packages.map((p) => p.id)).toEqual(['base', 'other', '@personal_dataset']);
     expect(packages[2]).toBe(user.personalDataset);
   });
 
-  it.each([
-    ['activePackages', (s: PackageStore) => s.activePackages().then((p) => p[0])],
-    ['getCurrentDataset', (s: PackageStore) => s.getCurrentDataset()],
-  ] as const)(
-    '%s hands out copies: changing one reaches neither the store nor a later read',
-    async (_what, read) => {
-      const { service, store, user } = await seeded('en');
-      user.currentDataset = 'base';
-      const copy = (await read(service))!;
-      copy.entries[1].categories[0].skills[0].headline = 'Changed by a page';
-      copy.entries[1].categories.push({ category: 'extra', skills: [], icon: 'eye', color: '' });
+  it('follows a package switched off in the user record without reading again', async () => {
+    const { service, userData } = await seeded('en');
+    expect(service.active()!.map((p) => p.id)).toEqual(['base', 'other', '@personal_dataset']);
 
-      const again = (await read(service))!;
-      expect(again.entries[1].categories.map((c) => c.category)).toEqual(['en cat']);
-      expect(again.entries[1].categories[0].skills[0].headline).toBe('en one');
-      // A later write of the store carries the untouched packages.
-      await service.addSkillSet((await service.activePackages())[1]);
-      const stored = await storedPackages(store);
-      expect(stored!['base'].entries[1].categories[0].skills[0].headline).toBe('en one');
-      expect(stored!['base'].entries[1].categories).toHaveLength(1);
-    },
-  );
+    await userData.switchPackageOff('base');
 
-  it('appends own exercises to a copy of the current package only', async () => {
-    const { service, store, user } = await seeded('en');
-    user.currentDataset = 'base';
-    getOwnExercises(user).push(ownExercise(1));
+    expect(service.active()!.map((p) => p.id)).toEqual(['other', '@personal_dataset']);
+  });
 
-    const current = await service.getCurrentDataset();
-
-    expect(current!.entries[1].categories.map((c) => c.category)).toEqual([
-      'en cat',
-      'MyExercises',
-    ]);
-    expect((await storedPackages(store))!['base'].entries[1].categories).toHaveLength(1);
+  it('hands out packages that cannot be changed in place', async () => {
+    const { service } = await seeded('en');
+    const [base] = await service.activePackages();
+    expect(() => {
+      base.entries[1].categories[0].skills[0].headline = 'Changed by a page';
+    }).toThrow(TypeError);
   });
 
   it('names every stored package in the user language with its active state', async () => {

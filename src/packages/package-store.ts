@@ -72,11 +72,12 @@ export class PackageStore {
   async addPackage(dataset: ExercisePackage): Promise<void> {
     const map = { ...(await this.read()) };
     const stored = map[dataset.id];
-    const newer =
-      !stored?.version ||
-      !dataset.version ||
-      versionCompare(stored.version, dataset.version, { zeroExtend: true }) < 0;
-    if (newer) map[dataset.id] = dataset;
+    // A version that cannot be compared counts as newer, as a missing one does.
+    const keepStored =
+      !!stored?.version &&
+      !!dataset.version &&
+      versionCompare(stored.version, dataset.version, { zeroExtend: true }) >= 0;
+    if (!keepStored) map[dataset.id] = dataset;
     await this.write(this.storedOrder ? inOrder(map, this.storedOrder) : map);
   }
 

@@ -9,10 +9,9 @@ import {
   isExerciseFavorite,
   isExerciseIgnored,
 } from '../packages/exercise-lookup';
-import { AppEvents } from '../shell/event-names';
-import { EventsService } from '../shell/events.service';
 import { MAX_BACKUPS, USER_DATA_BACKUP_KEY } from './record-backups';
 import { UserRecordStore } from './user-record.store';
+import { newUserRecord } from './new-user-record';
 
 function setUp(storeName = freshStoreName()) {
   const platform = new FakePlatform({});
@@ -24,7 +23,6 @@ function setUp(storeName = freshStoreName()) {
     platform,
     service: TestBed.inject(UserRecordStore),
     store: TestBed.inject(KeyValueStoreAdapter),
-    events: TestBed.inject(EventsService),
   };
 }
 
@@ -68,12 +66,12 @@ describe('UserRecordStore loading', () => {
   it.each(['0.9', '2.0.0'])(
     'replaces a record of layout %s, keeping the old one as a backup',
     async (version) => {
-      const old = { ...setUp().service.newUserRecord(), userDataVersion: version };
+      const old = { ...newUserRecord(), userDataVersion: version };
       const { service, store } = await startWith(old);
 
       const user = await service.load();
 
-      expect(user).toEqual(service.newUserRecord());
+      expect(user).toEqual(newUserRecord());
       expect(await store.get('UserData_V3')).toEqual(user);
       const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
       expect(backups?.map((b) => b.record)).toEqual([old]);
@@ -84,7 +82,7 @@ describe('UserRecordStore loading', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-23T10:00:00Z'));
     try {
-      const old = setUp().service.newUserRecord() as Partial<UserRecord>;
+      const old = newUserRecord() as Partial<UserRecord>;
       delete old.userDataVersion;
       old.favoriteExercises = [uid('de_1')];
       old.personalDataset!.entries[0].categories[0].skills = [
@@ -116,50 +114,59 @@ describe('UserRecordStore loading', () => {
     ],
     ['without any own package', (r: Partial<UserRecord>) => delete r.personalDataset],
   ])('a pre-versioned record %s becomes a default record', async (_what, damage) => {
-    const old = setUp().service.newUserRecord() as Partial<UserRecord>;
+    const old = newUserRecord() as Partial<UserRecord>;
     delete old.userDataVersion;
     damage(old);
     const { service } = await startWith(old);
 
-    expect(await service.load()).toEqual(service.newUserRecord());
+    expect(await service.load()).toEqual(newUserRecord());
   });
 
   it('delivers a current record unchanged without writing', async () => {
     const { service, store } = setUp();
-    const current = { ...service.newUserRecord(), localization: 'fa' };
+    const current = { ...newUserRecord(), localization: 'fa' };
     const setSpy = vi.spyOn(store, 'set');
 
     expect(await service.checkUserData(current)).toBe(current);
     expect(setSpy).not.toHaveBeenCalled();
   });
 
-  it('hands every early reader the first loaded record, so no change is lost before the first write', async () => {
-    const { service, store } = await startWith(setUp().service.newUserRecord());
+  it('hands every early reader the one first loaded record and shows it as the stored state', async () => {
+    const { service } = await startWith(newUserRecord());
 
     const [a, b] = await Promise.all([service.load(), service.load()]);
-    const c = await service.load();
-    a.localization = 'de';
-    c.favoriteExercises.push(uid('de_1', 'morvanet', ''));
-    await service.setUserData(b);
 
     expect(a).toBe(b);
-    expect(c).toBe(b);
-    expect(await store.get('UserData_V3')).toMatchObject({
-      localization: 'de',
-      favoriteExercises: [uid('de_1', 'morvanet', '')],
-    });
+    expect(service.user()).toBe(a);
   });
 
-  it('makes the written record the shared one, only once the store has it', async () => {
+  it('a record handed out cannot be changed in place, so nothing unstored can show', async () => {
+    const { service } = setUp();
+    const user = await service.load();
+
+    expect(() => user.favoriteExercises.push(uid('de_1'))).toThrow(TypeError);
+    expect(() => ((user as { localization: string }).localization = 'de')).toThrow(TypeError);
+  });
+
+  it('sets the stored state only once the store has the change', async () => {
     const { service, store } = setUp();
     const first = await service.load();
-    const other = service.newUserRecord();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
 
-    await expect(service.setUserData(other)).rejects.toThrow('disk full');
-    expect(await service.load()).toBe(first);
-    await service.setUserData(other);
-    expect(await service.load()).toBe(other);
+    await expect(
+      service.update((user) => {
+        user.localization = 'de';
+      }),
+    ).rejects.toThrow('disk full');
+    expect(service.user()).toBe(first);
+    expect(service.language()).toBe('en');
+
+    const written = await service.update((user) => {
+      user.localization = 'de';
+    });
+    expect(service.user()).toBe(written);
+    expect(service.language()).toBe('de');
+    expect(await store.get('UserData_V3')).toEqual(written);
   });
 });
 
@@ -178,21 +185,15 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
   it.each([
     ['favourite', 'removeFavorite'],
     ['switched-off exercise', 'switchExerciseOn'],
-  ] as const)(
-    'removing a %s that is not listed logs it and still writes',
-    async (_what, operation) => {
-      const { service, store } = setUp();
-      await service.load();
-      const setSpy = vi.spyOn(store, 'set');
+  ] as const)('removing a %s that is not listed writes nothing', async (_what, operation) => {
+    const { service, store } = setUp();
+    await service.load();
+    const setSpy = vi.spyOn(store, 'set');
 
-      await service[operation](uid('de_9', 'morvanet', ''));
+    await service[operation](uid('de_9', 'morvanet', ''));
 
-      expect(logger.debug).toHaveBeenCalledWith(
-        'Invalid index: ' + JSON.stringify(uid('de_9', 'morvanet', '')),
-      );
-      expect(setSpy).toHaveBeenCalledWith('UserData_V3', expect.anything());
-    },
-  );
+    expect(setSpy).not.toHaveBeenCalled();
+  });
 
   it('switches exercises off and on again', async () => {
     const { service } = setUp();
@@ -204,7 +205,8 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     expect(isExerciseIgnored({ ...switchedOff, category: '' }, user)).toBe(true);
 
     await service.switchExerciseOn({ ...switchedOff, category: '' });
-    expect(isExerciseIgnored(switchedOff, user)).toBe(false);
+    expect(isExerciseIgnored(switchedOff, await service.load())).toBe(false);
+    expect(service.switchedOff()).toEqual([]);
   });
 
   it('switches packages on and off in the stored record, once each', async () => {
@@ -217,20 +219,20 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     await service.switchPackageOn('morvanet_qel');
     await service.switchPackageOn('morvanet_qel');
     expect(await stored()).toEqual(['morvanet', 'morvanet_luck', 'morvanet_qel']);
-    expect(service.packageIsOn(await service.load(), 'morvanet_qel')).toBe(true);
+    expect(service.activePackageIds()).toEqual(['morvanet', 'morvanet_luck', 'morvanet_qel']);
   });
 });
 
 describe('UserRecordStore backups', () => {
   it('keeps only the latest backups', async () => {
-    const { service, store } = setUp();
+    const storeName = freshStoreName();
+    const { store } = setUp(storeName);
     for (let version = 1; version <= MAX_BACKUPS + 2; version++) {
       await store.set('UserData_V3', {
-        ...service.newUserRecord(),
+        ...newUserRecord(),
         userDataVersion: `0.${version}`,
       });
-      service.userDataCache = undefined;
-      await service.load();
+      await setUp(storeName).service.load();
     }
     const backups = await store.get<{ record: UserRecord }[]>(USER_DATA_BACKUP_KEY);
     expect(backups!.map((b) => b.record.userDataVersion)).toEqual([
@@ -249,7 +251,7 @@ describe('UserRecordStore backups', () => {
     'a backup list that is %s starts afresh, keeping a record found there',
     async (_what, stored, kept) => {
       const { service, store } = await startWith({
-        ...setUp().service.newUserRecord(),
+        ...newUserRecord(),
         ignoredExercises: 'x',
       });
       vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
@@ -274,31 +276,24 @@ describe('UserRecordStore with other tabs', () => {
 
   it("a change applies to the latest stored record, so another tab's change is kept", async () => {
     const { service, store } = setUp();
-    const shared = await service.load();
+    await service.load();
     await anotherTabAdds(store, uid('other_tab'));
 
     await service.addFavorite(uid('this_tab'));
 
     const stored = await store.get<UserRecord>('UserData_V3');
     expect(stored!.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
-    expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
-    expect(await service.load()).toBe(shared);
+    expect(service.favorites().map((f) => f.id)).toEqual(['other_tab', 'this_tab']);
   });
 
-  it("takes another tab's announced change into the shared record and tells the pages", async () => {
-    const { service, store, platform, events } = setUp();
-    const shared = await service.load();
-    const told: string[] = [];
-    events.subscribe(AppEvents.favoriteChanged, () => told.push('favorite'));
-    events.subscribe(AppEvents.achievementsChanged, () => told.push('achievements'));
+  it("shows another tab's announced change as the stored state", async () => {
+    const { service, store, platform } = setUp();
+    await service.load();
     await anotherTabAdds(store, uid('other_tab'));
 
     platform.announceFromAnotherTab('UserData_V3');
 
-    await vi.waitFor(() =>
-      expect(shared.favoriteExercises.map((f) => f.id)).toEqual(['other_tab']),
-    );
-    expect(told).toEqual(['favorite', 'achievements']);
+    await vi.waitFor(() => expect(service.favorites().map((f) => f.id)).toEqual(['other_tab']));
   });
 
   it('announces its own writes to the other tabs', async () => {
@@ -307,21 +302,22 @@ describe('UserRecordStore with other tabs', () => {
     expect(platform.announcements).toContain('UserData_V3');
   });
 
-  it('a failed write leaves the shared record as it was', async () => {
+  it('a failed write leaves the stored state as it was', async () => {
     const { service, store } = setUp();
-    const shared = await service.load();
+    const before = await service.load();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
 
     await expect(service.addFavorite(uid('de_1'))).rejects.toThrow('disk full');
 
-    expect(shared.favoriteExercises).toEqual([]);
+    expect(service.user()).toBe(before);
+    expect(service.favorites()).toEqual([]);
   });
 });
 
 describe('UserRecordStore reset', () => {
   it('a reset record keeps the own exercises and reads that can be read, and backs up the old one', async () => {
     const damaged = {
-      ...setUp().service.newUserRecord(),
+      ...newUserRecord(),
       userDataVersion: { not: 'a text' },
       readSkillsHistory: [{ id: uid('en_1'), year: 2026, week: 51 }, null],
       personalDataset: {
