@@ -2,7 +2,6 @@ import { InjectionToken } from '@angular/core';
 import type { Category, ExercisePackage, Exercise, ExerciseId } from '../packages/package.model';
 import type { UserRecord } from '../user-record/user-record.model';
 import { isUniqueID } from '../packages/package-rules';
-import { logger } from '../shell/logger';
 import {
   sameExercise,
   allCategories,
@@ -42,15 +41,9 @@ export function chooseDailyExercise(
       if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
     }
   }
-  if (candidates.length === 0) {
-    logger.debug('No exercise found');
-    return undefined;
-  }
+  if (candidates.length === 0) return undefined;
 
-  const distance = favoriteDistance(user);
-  logger.debug('Last favorite skills: ' + distance);
-  if (distance > FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS) {
-    logger.debug('Force Favorite');
+  if (favoriteDistance(user) > FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS) {
     const favorites = favoriteCandidates(user, packages);
     if (favorites.length > 0) candidates = favorites;
   }
@@ -67,7 +60,8 @@ export function chooseDailyExercise(
 export function recordPick(user: UserRecord, skill: Exercise): boolean {
   if (!isUniqueID(skill.uniqueID)) return false;
   user.randomSkillHistory ??= [];
-  user.randomSkillHistory.push(skill.uniqueID);
+  // A copy: the record must not share an object with the package store.
+  user.randomSkillHistory.push({ ...skill.uniqueID });
   if (user.randomSkillHistory.length > PICK_HISTORY_LENGTH) user.randomSkillHistory.shift();
   return true;
 }
@@ -98,21 +92,12 @@ function favoriteDistance(user: UserRecord): number {
 
 /** The favourites found among the packages to pick from; switched-off ones are not left out. */
 function favoriteCandidates(user: UserRecord, packages: readonly ExercisePackage[]): Candidate[] {
-  if (!user.favoriteExercises?.length) {
-    logger.debug('No favorites found');
-    return [];
-  }
   const found: Candidate[] = [];
-  for (const favorite of user.favoriteExercises) {
+  // A favourite of a package switched off is not found, and so not forced.
+  for (const favorite of user.favoriteExercises ?? []) {
     const skill = findExercise(favorite, user, packages);
     const category = getCategory(favorite, user, packages);
-    if (skill && category) {
-      found.push({ category, skill });
-    } else {
-      logger.debug(
-        'Could not find exercise. The dataset might be disabled. ' + JSON.stringify(favorite),
-      );
-    }
+    if (skill && category) found.push({ category, skill });
   }
   return found;
 }

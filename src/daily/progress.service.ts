@@ -1,129 +1,83 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import type { ExerciseId } from '../packages/package.model';
-import { AppEvents } from '../shell/event-names';
-import { EventsService } from '../shell/events.service';
-import { isoWeekOf, lastWeeks, weekKey } from './iso-week';
-import { logger } from '../shell/logger';
+import { isoWeekOf, lastWeeks, weekKey, type IsoWeek } from './iso-week';
 import { sameExercise } from '../packages/exercise-lookup';
 import { UserRecordStore } from '../user-record/user-record.store';
+import { UMBRELLA_WEEKS } from './week-medals';
 
-const MEDALS: [minimum: number, path: string][] = [
-  [7, 'assets/images/Medaille1.png'],
-  [6, 'assets/images/Medaille2.png'],
-  [5, 'assets/images/Medaille3.png'],
-  [4, 'assets/images/Medaille4.png'],
-  [0, 'assets/images/Medaille5.png'],
-];
-const UMBRELLAS: [minimum: number, path: string][] = [
-  [20, 'assets/images/Umbrella_3.png'],
-  [8, 'assets/images/Umbrella_2.png'],
-  [0, 'assets/images/Umbrella_1.png'],
-];
-const UMBRELLA_TEXTS: [minimum: number, code: string][] = [
-  [10, 'GreenUmbrella'],
-  [6, 'YellowUmbrella'],
-  [0, 'RedUmbrella'],
-];
-
-function byThreshold<T>(table: [number, T][], count: number): T {
-  return (table.find(([minimum]) => count >= minimum) ?? table[table.length - 1])[1];
+/** The reads of one week. */
+export interface WeekReads extends IsoWeek {
+  reads: number;
 }
 
-/** Weeks with year and week as numbers or as texts, as stored records may hold them. */
-export interface DatedRecord {
-  year: number | string;
-  week: number | string;
-}
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+const sameWeek = (a: IsoWeek, b: IsoWeek) => a.year === b.year && a.week === b.week;
 
-/** Every progress figure, computed afresh from the user record's read history. */
+/** The week figures, computed from the stored reads and the day the service takes for today. */
 @Injectable({ providedIn: 'root' })
 export class ProgressService {
   private readonly userData = inject(UserRecordStore);
-  private readonly events = inject(EventsService);
+
+  private readonly day = signal(new Date(), { equal: sameDay });
+  /** Today, as last refreshed: at creation, when a read is counted, and by `refreshToday`. */
+  readonly today = this.day.asReadonly();
+
+  readonly thisWeek = computed(() => isoWeekOf(this.today()), { equal: sameWeek });
+  /**
+   * The week the achievements page looks back on: six days back is the week ending today on a
+   * Sunday, and the week before on the other days.
+   */
+  readonly lastWeek = computed(
+    () => {
+      const sixDaysAgo = new Date(this.today());
+      sixDaysAgo.setDate(sixDaysAgo.getDate() - 6);
+      return isoWeekOf(sixDaysAgo);
+    },
+    { equal: sameWeek },
+  );
+
+  /** Every week with reads, by week key, in the order each week first appears in the history. */
+  readonly readsByWeek = computed(() => {
+    const weeks = new Map<string, WeekReads>();
+    for (const entry of this.userData.reads()) {
+      const key = weekKey(entry.year, entry.week);
+      const found = weeks.get(key);
+      if (found) found.reads++;
+      else weeks.set(key, { year: Number(entry.year), week: Number(entry.week), reads: 1 });
+    }
+    return weeks as ReadonlyMap<string, Readonly<WeekReads>>;
+  });
+
+  readonly readsThisWeek = computed(() => this.readsIn(this.thisWeek()));
+  readonly readsLastWeek = computed(() => this.readsIn(this.lastWeek()));
+  /** The reads of the last `UMBRELLA_WEEKS` weeks, this one included. */
+  readonly readsForUmbrella = computed(() =>
+    lastWeeks(this.thisWeek(), UMBRELLA_WEEKS).reduce((sum, week) => sum + this.readsIn(week), 0),
+  );
+
+  /** Takes the clock's day again; after midnight, the figures are those of the new day's week. */
+  refreshToday(): void {
+    this.day.set(new Date());
+  }
 
   /**
-   * Counts a read unless the same exercise was the last one read; the caller does not wait. The
-   * rule is applied to the latest stored record, so a read made in another tab counts too. A read
-   * whose write fails is not counted and not announced.
+   * Counts a read unless the same exercise was the last one read, applied to the latest stored
+   * record, so that a read made in another tab counts too. Rejects when the read could not be
+   * stored; the figures then stay as they were.
    */
   async countRead(id: ExerciseId): Promise<void> {
-    const [year, week] = this.getWeekNumber(new Date());
-    try {
-      await this.userData.update((user) => {
-        const last = user.readSkillsHistory.at(-1);
-        if (last && sameExercise(last.id, id)) {
-          logger.debug('The skill was already read.');
-          return false;
-        }
-        user.readSkillsHistory.push({ id, year, week });
-        return true;
-      });
-    } catch (error) {
-      logger.error('The read could not be saved', error);
-      return;
-    }
-    this.events.publish(AppEvents.achievementsChanged);
+    const now = new Date();
+    this.day.set(now);
+    const { year, week } = isoWeekOf(now);
+    await this.userData.update((user) => {
+      const last = user.readSkillsHistory.at(-1);
+      if (last && sameExercise(last.id, id)) return false;
+      user.readSkillsHistory.push({ id, year, week });
+      return true;
+    });
   }
 
-  getWeekNumber(date: Date): [year: number, week: number] {
-    const { year, week } = isoWeekOf(date);
-    return [year, week];
-  }
-
-  getDateID(date: Date): string {
-    const [year, week] = this.getWeekNumber(date);
-    return weekKey(year, week);
-  }
-
-  getYearFromDateKey(key: string): string {
-    return key.split('_')[0];
-  }
-
-  getWeekFromDateKey(key: string): string {
-    return key.split('_')[1];
-  }
-
-  /** Week key to count, in the order each week first appears in the history. */
-  async getWeekAchievements(): Promise<Map<string, number>> {
-    const user = await this.userData.load();
-    const counts = new Map<string, number>();
-    for (const entry of user.readSkillsHistory) {
-      const key = weekKey(entry.year, entry.week);
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    return counts;
-  }
-
-  async getAchievementsForThisWeek(): Promise<number> {
-    return this.getAchievementsForLastXWeeks(1);
-  }
-
-  async getAchievementsForLastXWeeks(x: number): Promise<number> {
-    const user = await this.userData.load();
-    const [year, week] = this.getWeekNumber(new Date());
-    const window = new Set(lastWeeks({ year, week }, x).map((w) => weekKey(w.year, w.week)));
-    return user.readSkillsHistory.filter((entry) => window.has(weekKey(entry.year, entry.week)))
-      .length;
-  }
-
-  getIcon(count: number): string {
-    return byThreshold(MEDALS, count);
-  }
-
-  getLevelIcon(count: number): string {
-    return byThreshold(UMBRELLAS, count);
-  }
-
-  getLevelText(count: number): string {
-    return byThreshold(UMBRELLA_TEXTS, count);
-  }
-
-  getText(count: number): string {
-    return count > 7 ? 'Achievements.Morethan7' : `Achievements.${Math.max(0, count)}`;
-  }
-
-  /** Ascending by year, then week, comparing numbers also where they are held as texts. */
-  sortByDate<T extends DatedRecord>(list: T[]): void {
-    list.sort((a, b) => Number(a.year) - Number(b.year) || Number(a.week) - Number(b.week));
+  private readsIn(week: IsoWeek): number {
+    return this.readsByWeek().get(weekKey(week.year, week.week))?.reads ?? 0;
   }
 }

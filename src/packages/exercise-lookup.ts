@@ -44,7 +44,10 @@ export function getCategories(user: UserRecord, dataset: ExercisePackage): Categ
 }
 
 /** Every category of the packages in the user's language, with the id of the package it came from. */
-export function allCategories(user: UserRecord, packages: readonly ExercisePackage[]): PackageCategory[] {
+export function allCategories(
+  user: UserRecord,
+  packages: readonly ExercisePackage[],
+): PackageCategory[] {
   return packages.flatMap((dataset) =>
     getCategories(user, dataset).map((category) => ({ id: dataset.id, category })),
   );

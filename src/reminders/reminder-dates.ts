@@ -1,23 +1,10 @@
 import type { ReminderTime } from './reminder.model';
 import { logger } from '../shell/logger';
 
-// The stored reminder state and the rules on dates that the start needs; kept apart from the
-// scheduler, which loads only when reminders are scheduled.
+// The forms of the stored reminder settings and the rules on dates that the start needs; kept
+// apart from the scheduler, which loads only when reminders are scheduled.
 
-export const DAILY_REMINDER_KEY = 'isDailyReminderEnabled';
-export const REMINDER_TIMES_KEY = 'reminderTimes';
-export const NOTIF_DATE_KEY = 'notifDate';
 export const REMINDER_DAYS = 14;
-
-/** The stored switch: absent, empty or unreadable counts as on. */
-export function switchIsOn(stored: string | undefined): boolean {
-  if (!stored) return true;
-  if (stored !== 'true' && stored !== 'false') {
-    logger.warn('The stored reminder switch is unreadable; reminders count as on');
-    return true;
-  }
-  return stored === 'true';
-}
 
 /** `date` plus `days` calendar days in local time: the time of day stays across daylight saving. */
 export function addLocalDays(date: Date, days: number): Date {

@@ -1,6 +1,6 @@
 import type { ReminderTime } from './reminder.model';
 import { logger } from '../shell/logger';
-import { formatNotifDate, parseNotifDate, parseReminderTimes, renewalDue } from './reminder-dates';
+import { parseNotifDate, parseReminderTimes, renewalDue } from './reminder-dates';
 import {
   dailyReminders,
   dailyTitle,
@@ -85,16 +85,7 @@ describe('the reminder schedule', () => {
   });
 });
 
-describe('the stored reminder state', () => {
-  it('writes "notifDate" in the long date form and reads it back, also as older versions wrote it', () => {
-    const date = local('2026-12-24T13:00:00');
-    expect(formatNotifDate(date)).toMatch(/^Thu Dec 24 2026 13:00:00 GMT\+0100 \(.+\)$/);
-    expect(parseNotifDate(formatNotifDate(date))?.getTime()).toBe(date.getTime());
-    expect(
-      parseNotifDate('Mon Jul 06 2026 20:15:00 GMT+0200 (Mitteleuropäische Sommerzeit)')?.getTime(),
-    ).toBe(local('2026-07-06T20:15:00').getTime());
-  });
-
+describe('the forms and dates of the reminder settings', () => {
   it.each<[string, string, string, boolean]>([
     ['12 days and 23 hours', '2026-03-10T13:00:00', '2026-03-23T12:00:00', false],
     ['13 days and 1 minute', '2026-03-10T13:00:00', '2026-03-23T13:01:00', true],

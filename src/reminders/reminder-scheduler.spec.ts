@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import type { ReminderTime } from './reminder.model';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { ReminderScheduler } from './reminder-scheduler';
-import { logger } from '../shell/logger';
+import { PageAlertService } from '../shell/page-alert.service';
 import { parseNotifDate } from './reminder-dates';
 import { UserRecordStore } from '../user-record/user-record.store';
 
@@ -35,7 +35,7 @@ async function setUp(strings: Record<string, string> = {}, language = 'en') {
   });
   const service = TestBed.inject(ReminderScheduler);
   const toasts: string[] = [];
-  vi.spyOn(service, 'presentToast').mockImplementation(
+  vi.spyOn(TestBed.inject(PageAlertService), 'toast').mockImplementation(
     async (message) => void toasts.push(message),
   );
   return { platform, service, toasts, router: TestBed.inject(Router) };
@@ -44,13 +44,13 @@ async function setUp(strings: Record<string, string> = {}, language = 'en') {
 describe('ReminderScheduler', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('schedules the daily reminders of the slot and the weekly reports, after cancelling all, and stores the date', async () => {
+  it('a change by the user schedules the daily reminders of the slot and the weekly reports, after cancelling all, and stores the date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-16T07:00:00'));
     const { platform, service } = await setUp({}, 'de');
     platform.pendingReminders.set(105, {} as never);
 
-    await service.scheduleDailyReminders(ONE_SLOT);
+    await service.replaceReminders(ONE_SLOT);
     await vi.waitFor(() => expect(platform.scheduleCalls).toHaveLength(2));
 
     expect(platform.cancelled).toEqual([[105]]);
@@ -64,12 +64,12 @@ describe('ReminderScheduler', () => {
     );
   });
 
-  it('with the daily reminders off, a run with replaceAll still cancels all and schedules only the weekly ones', async () => {
+  it('with the daily reminders off, a change by the user still cancels all and schedules only the weekly ones', async () => {
     const { platform, service } = await setUp({ isDailyReminderEnabled: 'false' });
     platform.pendingReminders.set(101, {} as never);
     platform.pendingReminders.set(302, {} as never);
 
-    await service.scheduleDailyReminders(ONE_SLOT);
+    await service.replaceReminders(ONE_SLOT);
     await vi.waitFor(() => expect(platform.scheduleCalls).toHaveLength(1));
 
     expect(platform.cancelled).toEqual([[101, 302]]);
@@ -77,16 +77,32 @@ describe('ReminderScheduler', () => {
     expect(platform.strings.has('notifDate')).toBe(false);
   });
 
-  it.each<[string | undefined, boolean]>([
-    [undefined, true],
-    ['', true],
-    ['true', true],
-    ['false', false],
-    ['garbage', true],
-  ])('the stored switch %j reads as %s', async (stored, enabled) => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    const { service } = await setUp(stored === undefined ? {} : { isDailyReminderEnabled: stored });
-    expect(await service.isDailyReminderEnabled()).toBe(enabled);
+  it('a renewal at start adds the daily reminders without cancelling any and without asking', async () => {
+    const { platform, service } = await setUp();
+    platform.pendingReminders.set(305, {} as never);
+    const ask = vi.spyOn(platform.localNotifications, 'requestPermission');
+    vi.spyOn(platform.localNotifications, 'checkPermission').mockResolvedValue('prompt');
+
+    await service.renewDailyReminders(ONE_SLOT);
+
+    expect(platform.cancelled).toEqual([]);
+    expect(ask).not.toHaveBeenCalled();
+    expect(service.permission()).toBe('prompt');
+    expect(platform.scheduleCalls).toHaveLength(1);
+    expect(platform.scheduleCalls[0].every((r) => r.id < 300)).toBe(true);
+    expect(platform.pendingReminders.has(305)).toBe(true);
+  });
+
+  it('a change by the user asks for the permission when it is not yet answered', async () => {
+    const { platform, service } = await setUp();
+    let answer: 'prompt' | 'denied' = 'prompt';
+    platform.localNotifications.checkPermission = async () => answer;
+    platform.localNotifications.requestPermission = async () => (answer = 'denied');
+
+    await service.replaceReminders(ONE_SLOT);
+    await vi.waitFor(() => expect(platform.scheduleCalls).toHaveLength(2));
+
+    expect(service.permission()).toBe('denied');
   });
 
   describe('a tap on a reminder', () => {

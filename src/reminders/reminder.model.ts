@@ -5,6 +5,12 @@ export interface ReminderTime {
   minute: string;
 }
 
+/** The user's reminder settings, as a backup carries them. */
+export interface ReminderSettings {
+  enabled: boolean;
+  times: ReminderTime[];
+}
+
 /** A reminder as it is handed to the phone's notification facility. */
 export interface ReminderNotification {
   title: string;

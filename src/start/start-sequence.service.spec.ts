@@ -1,96 +1,16 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import {
-  TranslateService,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { ShippedTranslationLoader } from '../shell/language/translation-loader';
 import type { ExercisePackage } from '../packages/package.model';
 import { SHIPPED_CONTENT_VERSION } from '../packages/ids';
-import { LANGUAGES } from '../shell/language/languages';
-import { packageXml } from '../packages/testing/builders';
-import type { UserRecord } from '../user-record/user-record.model';
-import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
-import {
-  FakePlatform,
-  freshStoreName,
-  provideTestStore,
-  type FakePlatformOptions,
-} from '../platform/testing/fake-platform';
+import { freshStoreName, type FakePlatformOptions } from '../platform/testing/fake-platform';
 import { FirstContentService } from './first-content.service';
-import { LanguageService } from '../shell/language/language.service';
 import { logger } from '../shell/logger';
 import { PackageStore } from '../packages/package-store';
-import { StartSequence } from './start-sequence.service';
-import { provideShownTutorial } from './testing/shown-tutorial';
-
-@Component({ template: '', standalone: true })
-class BlankPage {}
-
-/** Every shipped file the start reads; each language's table names its own code. */
-const SHIPPED_FILES: Record<string, string> = {
-  'assets/Base.xml': packageXml('morvanet'),
-  'assets/DXT.xml': packageXml('morvanet_qel'),
-  'assets/Gambling.xml': packageXml('morvanet_luck'),
-  ...Object.fromEntries(
-    LANGUAGES.map(({ code }) => [`assets/i18n/${code}.json`, JSON.stringify({ Code: code })]),
-  ),
-  'assets/i18n/de.json': JSON.stringify({ Code: 'de', General: { Back: 'Zurück', Library: 'B' } }),
-};
-const PACKAGE_FILES = ['assets/Base.xml', 'assets/DXT.xml', 'assets/Gambling.xml'];
-const APP = {
-  appName: 'Daily Steps',
-  packageName: 'app.dailysteps',
-  versionCode: 42,
-  versionNumber: '3.17.5',
-};
-
-/** With `tutorialShows`, the tutorial reports its first picture as soon as it is opened. */
-function setUp(options: FakePlatformOptions, storeName = freshStoreName(), tutorialShows = true) {
-  const platform = new FakePlatform({ files: SHIPPED_FILES, ...options });
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      provideTestStore(storeName),
-      provideRouter([
-        { path: 'main/tabs/tab1', component: BlankPage },
-        { path: 'instruction', component: BlankPage },
-      ]),
-      provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
-      tutorialShows ? provideShownTutorial() : [],
-    ],
-  });
-  const router = TestBed.inject(Router);
-  const store = TestBed.inject(KeyValueStoreAdapter);
-  const startup = TestBed.inject(StartSequence);
-  return {
-    platform,
-    router,
-    store,
-    startup,
-    storeName,
-    language: TestBed.inject(LanguageService),
-    translate: TestBed.inject(TranslateService),
-    start: () => startup.initializeApp(),
-    user: () => store.get<UserRecord>('UserData_V3'),
-    packageFilesRead: () => platform.filesRead.filter((p) => p.endsWith('.xml')),
-  };
-}
-
-/** A completed first run, as the next start finds it. */
-async function afterFirstRun(options: FakePlatformOptions) {
-  const first = setUp(options);
-  await first.start();
-  await vi.waitFor(async () => expect(await first.store.get('introShown')).toBe(true));
-  return first.storeName;
-}
+import { ReminderCatchUp } from '../reminders/reminder-catch-up';
+import { APP, PACKAGE_FILES, SHIPPED_FILES, afterFirstRun, startApp } from './testing/start-app';
 
 describe('first run', () => {
   it('stores the language, seeds the three packages in order, sets the flag, then opens the tutorial', async () => {
-    const app = setUp({ languageTags: ['fr-FR'] });
+    const app = startApp({ languageTags: ['fr-FR'] });
     await app.start();
 
     expect(app.router.url).toBe('/instruction?fromLaunch=true');
@@ -100,7 +20,6 @@ describe('first run', () => {
     expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
     await vi.waitFor(async () => expect(await app.store.get('introShown')).toBe(true));
     expect(app.language.direction()).toBe('ltr');
-    expect(logger.debug).toHaveBeenCalledWith('Simulator: Got to tutorial here!');
     // The first run stores no app version, so the next start on a device re-seeds.
     expect((await app.user())?.appVersion).toBeUndefined();
   });
@@ -114,7 +33,7 @@ describe('first run', () => {
     ['a browser preferring fr, then fa', { languageTags: ['fr-FR', 'fa-IR'] }, 'fa', 'rtl'],
   ])('on %s: language %s, %s', async (_what, options, language, direction) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    const app = setUp({ app: APP, ...options });
+    const app = startApp({ app: APP, ...options });
     await app.start();
 
     expect(app.router.url).toBe('/instruction?fromLaunch=true');
@@ -126,7 +45,7 @@ describe('first run', () => {
   });
 
   it('opens the tutorial before the packages are stored, then stores them without covering it', async () => {
-    const app = setUp({ device: 'android', languageTags: ['de-DE'], app: APP });
+    const app = startApp({ device: 'android', languageTags: ['de-DE'], app: APP });
     const seen: { url: string; arriving: boolean; progress: boolean; splashHidden: number }[] = [];
     const packages = TestBed.inject(PackageStore);
     const read = app.platform.files.readText;
@@ -156,7 +75,7 @@ describe('first run', () => {
   });
 
   it('stores no package until the tutorial shows its first picture', async () => {
-    const app = setUp({}, freshStoreName(), false);
+    const app = startApp({}, freshStoreName(), false);
     const packages = TestBed.inject(PackageStore);
 
     const started = app.start();
@@ -173,7 +92,7 @@ describe('first run', () => {
   });
 
   it('a first run that ends while the packages are stored seeds the missing ones at the next start', async () => {
-    const first = setUp({});
+    const first = startApp({});
     const read = first.platform.files.readText;
     first.platform.files.readText = async (path) => {
       if (path === 'assets/DXT.xml') throw new Error('The app was closed');
@@ -183,7 +102,7 @@ describe('first run', () => {
     await first.start();
     expect(first.router.url).toBe('/instruction?fromLaunch=true');
 
-    const again = setUp({}, first.storeName);
+    const again = startApp({}, first.storeName);
     await again.start();
 
     expect(again.router.url).toBe('/main/tabs/tab1');
@@ -196,12 +115,11 @@ describe('first run', () => {
 describe('every later start', () => {
   it('in a plain browser opens the daily tab without a version check or seeding', async () => {
     const storeName = await afterFirstRun({});
-    const app = setUp({}, storeName);
+    const app = startApp({}, storeName);
     await app.start();
 
     expect(app.router.url).toBe('/main/tabs/tab1');
     expect(app.packageFilesRead()).toEqual([]);
-    expect(logger.debug).toHaveBeenCalledWith('Go to main 3!');
   });
 
   it.each<[string, string | undefined, string[]]>([
@@ -212,12 +130,12 @@ describe('every later start', () => {
     'in a plain browser, a stored shipped package of %s is seeded again or kept',
     async (_what, version, read) => {
       const storeName = await afterFirstRun({});
-      const seeded = setUp({}, storeName);
+      const seeded = startApp({}, storeName);
       const stored = (await seeded.store.get<Record<string, ExercisePackage>>('SkillsData_V3'))!;
       stored['morvanet_qel'] = { ...stored['morvanet_qel'], version } as ExercisePackage;
       await seeded.store.set('SkillsData_V3', stored);
 
-      const app = setUp({}, storeName);
+      const app = startApp({}, storeName);
       await app.start();
       await vi.waitFor(() => expect(app.startup.seeding()).toBe(false));
 
@@ -231,7 +149,7 @@ describe('every later start', () => {
 
   it('on a device after the first run counts as an update: seeds again, unchanged, and stores the version', async () => {
     const storeName = await afterFirstRun({ device: 'android', languageTags: ['de-DE'], app: APP });
-    const app = setUp({ device: 'android', app: APP }, storeName);
+    const app = startApp({ device: 'android', app: APP }, storeName);
     const before = await app.store.get('SkillsData_V3');
     await app.start();
 
@@ -240,8 +158,6 @@ describe('every later start', () => {
     expect(await app.store.get('SkillsData_V3')).toEqual(before);
     expect((await app.user())?.appVersion).toEqual(APP);
     expect((await app.user())?.localization).toBe('de');
-    expect(logger.debug).toHaveBeenCalledWith('App got updated to version: 42');
-    expect(logger.debug).toHaveBeenCalledWith('Go to main 1!');
   });
 
   it.each([
@@ -251,40 +167,21 @@ describe('every later start', () => {
     'on a device with an unchanged version code (%s) leaves the package store alone',
     async (_what, reported) => {
       const storeName = await afterFirstRun({ device: 'ios', app: APP });
-      await setUp({ device: 'ios', app: APP }, storeName).start();
-      const app = setUp({ device: 'ios', app: { ...APP, versionCode: reported } }, storeName);
+      await startApp({ device: 'ios', app: APP }, storeName).start();
+      const app = startApp({ device: 'ios', app: { ...APP, versionCode: reported } }, storeName);
       const setSpy = vi.spyOn(app.store, 'set');
       await app.start();
 
       expect(app.router.url).toBe('/main/tabs/tab1');
       expect(app.packageFilesRead()).toEqual([]);
       expect(setSpy).not.toHaveBeenCalledWith('SkillsData_V3', expect.anything());
-      expect(logger.debug).toHaveBeenCalledWith('Go to main 2!');
-    },
-  );
-
-  it.each<[string, FakePlatformOptions, string[], string[]]>([
-    ['a phone', { device: 'android', app: APP }, ['page'], ['toolbar']],
-    ['a plain browser', {}, [], []],
-  ])(
-    'on %s the status bar follows the tutorial, then the toolbar of the daily tab',
-    async (_what, options, firstRun, later) => {
-      const first = setUp(options);
-      await first.start();
-      expect(first.router.url).toMatch(/^\/instruction/);
-      expect(first.platform.statusBarBackdrops).toEqual(firstRun);
-
-      const again = setUp(options, first.storeName);
-      await again.start();
-      expect(again.router.url).toBe('/main/tabs/tab1');
-      expect(again.platform.statusBarBackdrops).toEqual(later);
     },
   );
 
   it('keeps the splash screen until the daily tab is shown', async () => {
     const storeName = await afterFirstRun({ device: 'ios', app: APP });
-    await setUp({ device: 'ios', app: APP }, storeName).start();
-    const app = setUp({ device: 'ios', app: APP }, storeName);
+    await startApp({ device: 'ios', app: APP }, storeName).start();
+    const app = startApp({ device: 'ios', app: APP }, storeName);
     const urlsWhenHidden: string[] = [];
     app.platform.splashScreen.hide = async () => {
       urlsWhenHidden.push(app.router.url);
@@ -297,13 +194,13 @@ describe('every later start', () => {
 
   it('installs stored language tables in place of the shipped files', async () => {
     const storeName = await afterFirstRun({ device: 'android', languageTags: ['de-AT'], app: APP });
-    const seed = setUp({ device: 'android', app: APP }, storeName);
+    const seed = startApp({ device: 'android', app: APP }, storeName);
     await seed.start();
     await seed.store.set('LANGUAGE_V3', {
       languages: [{ language: 'de', data: { General: { Back: 'Zurück!' } } }],
     });
 
-    const app = setUp({ device: 'android', app: APP }, storeName);
+    const app = startApp({ device: 'android', app: APP }, storeName);
     await app.start();
 
     expect(app.translate.instant('General.Back')).toBe('Zurück!');
@@ -314,22 +211,6 @@ describe('every later start', () => {
 });
 
 describe('start sequence', () => {
-  it.each<[FakePlatformOptions['device'], number]>([
-    ['android', 1],
-    ['ios', 0],
-    [undefined, 0],
-  ])('on %s registers %i back-button handler that closes the app', async (device, count) => {
-    const app = setUp({ device, app: APP });
-    await app.start();
-
-    expect(app.platform.backButtonHandlers).toHaveLength(count);
-    if (count) {
-      expect(app.platform.backButtonHandlers[0].priority).toBe(0);
-      app.platform.backButtonHandlers[0].handler();
-      expect(app.platform.exitCalls).toBe(1);
-    }
-  });
-
   // A package is stored behind the tutorial: it has been shown, and trying again goes on from there.
   it.each([
     ['a package file', 'assets/DXT.xml', '/instruction?fromLaunch=true', '/main/tabs/tab1'],
@@ -342,7 +223,7 @@ describe('start sequence', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const files = { ...SHIPPED_FILES };
       delete files[path];
-      const app = setUp({ files });
+      const app = startApp({ files });
 
       await app.start();
 
@@ -372,7 +253,7 @@ describe('start sequence', () => {
       vi.spyOn(logger, 'error').mockImplementation(() => undefined);
       vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
       const storeName = await afterFirstRun({});
-      const app = setUp({}, storeName);
+      const app = startApp({}, storeName);
       let unreadable = true;
       const get = app.store.get.bind(app.store);
       vi.spyOn(app.store, 'get').mockImplementation(async (asked) => {
@@ -405,120 +286,34 @@ describe('start sequence', () => {
   );
 });
 
-describe('the reminder catch-up at start', () => {
-  const SCHEDULED = new Date('2026-03-10T13:00:00');
-  const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
+describe('beside the start', () => {
+  it('on Android closes the app with the back button, and follows the pages with the status bar', async () => {
+    const app = startApp({ device: 'android', languageTags: ['de-DE'], app: APP });
+    await app.start();
 
-  /**
-   * A later start on a device at `now`, with the string store as given and, unless told otherwise,
-   * the daily reminders of the last scheduling still pending; the weekly part included.
-   */
-  async function startAt(
-    now: string,
-    strings: Record<string, string>,
-    { device = 'android' as 'android' | 'ios', pending = [101, 102] } = {},
-  ) {
-    const storeName = await afterFirstRun({ device, app: APP });
-    const app = setUp({ device, app: APP, strings }, storeName);
-    for (const id of pending) app.platform.pendingReminders.set(id, { id } as never);
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    vi.setSystemTime(new Date(now));
-    try {
-      await app.start();
-      await vi.advanceTimersByTimeAsync(5000);
-    } finally {
-      vi.useRealTimers();
-    }
-    const idsOf = (predicate: (id: number) => boolean) =>
-      app.platform.scheduleCalls.flat().filter((r) => predicate(r.id)).length;
-    return { app, daily: idsOf((id) => id < 300), weekly: idsOf((id) => id >= 300) };
-  }
-
-  it.each<[string, string, number]>([
-    ['12 days and 23 hours after', '2026-03-23T12:00:00', 0],
-    ['13 days and 1 minute after', '2026-03-23T13:01:00', 13],
-    ['13 days and 23 hours after', '2026-03-24T12:00:00', 14],
-  ])(
-    '%s the last scheduling renews %i daily reminders and no weekly ones',
-    async (_what, now, daily) => {
-      const result = await startAt(now, { reminderTimes: TIMES, notifDate: SCHEDULED.toString() });
-
-      expect(result.daily).toBe(daily);
-      // A daily renewal moves "notifDate" on, so the weekly test that follows finds nothing due.
-      expect(result.weekly).toBe(0);
-      expect(result.app.router.url).toBe('/main/tabs/tab1');
-    },
-  );
-
-  it.each<[string, 'android' | 'ios', number[], number]>([
-    ['Android with none pending (the exact-alarm permission withdrawn) renews', 'android', [], 14],
-    ['Android with only weekly ones pending renews', 'android', [300, 301], 14],
-    ['Android with a daily one pending leaves them', 'android', [113], 0],
-    ['iOS, which never deletes them, leaves them', 'ios', [], 0],
-  ])('before the renewal is due, %s', async (_what, device, pending, daily) => {
-    const result = await startAt(
-      '2026-03-20T12:00:00',
-      { reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
-      { device, pending },
-    );
-    expect(result.daily).toBe(daily);
+    expect(app.platform.statusBarBackdrops).toEqual(['page']);
+    expect(app.platform.backButtonHandlers).toHaveLength(1);
+    app.platform.backButtonHandlers[0].handler();
+    expect(app.platform.exitCalls).toBe(1);
   });
 
-  it('renews the weekly reports 5000 ms later when only they are due', async () => {
-    const result = await startAt('2026-03-24T12:00:00', { notifDate: SCHEDULED.toString() });
-    expect([result.daily, result.weekly]).toEqual([0, 14]);
-  });
-
-  it.each<[string, Record<string, string>, [number, number]]>([
-    ['no "notifDate"', { reminderTimes: TIMES }, [0, 0]],
-    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }, [0, 0]],
-    // Unusable times count as absent: only the weekly part, which needs none, runs.
-    [
-      'reminder times that are not JSON',
-      { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
-      [0, 13],
-    ],
-    [
-      'impossible hours',
-      { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' },
-      [0, 0],
-    ],
-    [
-      'the daily reminders switched off',
-      { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
-      [0, 0],
-    ],
-  ])('with %s schedules %j and the start goes on', async (_what, strings, scheduled) => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    const result = await startAt('2026-03-30T12:00:00', strings);
-
-    expect([result.daily, result.weekly]).toEqual(scheduled);
-    expect(result.app.router.url).toBe('/main/tabs/tab1');
-  });
-
-  it('a failing renewal is logged and the start goes on', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const storeName = await afterFirstRun({ device: 'android', app: APP });
-    const app = setUp(
-      { device: 'android', app: APP, strings: { reminderTimes: TIMES, notifDate: 'x' } },
-      storeName,
-    );
-    app.platform.localNotifications.getPending = async () => {
-      throw new Error('The facility is gone');
-    };
-    vi.spyOn(app.platform.stringStore, 'get').mockImplementation(async (key) =>
-      key === 'notifDate' ? SCHEDULED.toString() : key === 'reminderTimes' ? TIMES : undefined,
-    );
+  it('a reminder catch-up that fails does not hold up the start', async () => {
+    vi.spyOn(TestBed.inject(ReminderCatchUp), 'atStart').mockRejectedValue(new Error('gone'));
+    const storeName = await afterFirstRun({});
+    const app = startApp({}, storeName);
+    const catchUp = vi
+      .spyOn(TestBed.inject(ReminderCatchUp), 'atStart')
+      .mockReturnValue(new Promise(() => undefined));
 
     await app.start();
 
-    expect(error).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(catchUp).toHaveBeenCalledTimes(1);
     expect(app.router.url).toBe('/main/tabs/tab1');
   });
 
   it('routes taps on reminders once the daily tab has shown its card', async () => {
     const storeName = await afterFirstRun({});
-    const app = setUp({}, storeName);
+    const app = startApp({}, storeName);
 
     await app.start();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -529,7 +324,7 @@ describe('the reminder catch-up at start', () => {
   });
 
   it('routes taps on reminders as soon as the tutorial of a first run shows', async () => {
-    const app = setUp({});
+    const app = startApp({});
 
     await app.start();
 

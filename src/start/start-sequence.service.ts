@@ -1,36 +1,25 @@
-import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
-import { NavigationEnd, Router, type NavigationExtras } from '@angular/router';
+import { Injectable, inject, signal } from '@angular/core';
+import { Router, type NavigationExtras } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DAILY_TAB } from '../shell/navigation';
 import { SHIPPED_PACKAGES } from '../packages/ids';
-import type { ReminderTime } from '../reminders/reminder.model';
 import type { UserRecord } from '../user-record/user-record.model';
-import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
-import { StringStoreAdapter } from '../platform/string-store.adapter';
-import { SystemBarsAdapter } from '../platform/system-bars.adapter';
+import { BackButtonExit } from '../shell/back-button';
+import { StatusBarFollower } from '../shell/status-bar';
 import { FirstContentService } from './first-content.service';
 import { LanguageService } from '../shell/language/language.service';
-import type { ReminderScheduler } from '../reminders/reminder-scheduler';
 import { logger } from '../shell/logger';
 import { PackageStore } from '../packages/package-store';
-import {
-  DAILY_REMINDER_KEY,
-  NOTIF_DATE_KEY,
-  REMINDER_TIMES_KEY,
-  parseNotifDate,
-  parseReminderTimes,
-  renewalDue,
-  switchIsOn,
-} from '../reminders/reminder-dates';
+import { ReminderCatchUp } from '../reminders/reminder-catch-up';
+import { SchedulerOnDemand } from '../reminders/scheduler-on-demand';
 import { StoredKeyError, readStoredKey } from '../user-record/stored-key';
 import { UserRecordStore } from '../user-record/user-record.store';
 
 export const INTRO_SHOWN_KEY = 'introShown';
-export const WEEKLY_CATCH_UP_MS = 5000;
 
 export interface StartFailure {
   title: string;
@@ -47,42 +36,34 @@ export interface StartFailure {
 @Injectable({ providedIn: 'root' })
 export class StartSequence {
   private readonly device = inject(DeviceAdapter);
-  private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly systemBars = inject(SystemBarsAdapter);
   private readonly store = inject(KeyValueStoreAdapter);
   private readonly packages = inject(PackageStore);
   private readonly userData = inject(UserRecordStore);
   private readonly language = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly lifetime = inject(DestroyRef);
-  private readonly strings = inject(StringStoreAdapter);
   private readonly offline = inject(OfflineAdapter);
-  private readonly injector = inject(Injector);
   private readonly firstContent = inject(FirstContentService);
+  private readonly backButton = inject(BackButtonExit);
+  private readonly statusBar = inject(StatusBarFollower);
+  private readonly reminderCatchUp = inject(ReminderCatchUp);
+  private readonly scheduler = inject(SchedulerOnDemand);
 
   /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
   readonly startFailure = signal<StartFailure | undefined>(undefined);
   /** True while the shipped packages are stored, which takes a moment on a phone. */
   readonly seeding = signal(false);
 
-  constructor() {
-    this.lifetime.onDestroy(() => (this.ended = true));
-  }
-
-  private backButtonListening = false;
-  private statusBarFollowed = false;
-  private ended = false;
   private lastFailedKey?: string;
 
   async initializeApp(): Promise<void> {
     try {
       await this.device.ready();
       // Beside the start, not before it: it only reads the reminder settings and renews if due.
-      void this.catchUpReminders();
-      this.listenOnHardwareBackButton();
-      this.followStatusBar();
+      void this.reminderCatchUp.atStart();
+      this.backButton.listen();
+      this.statusBar.followPages();
       await this.store.open();
       // The small reads go out together, ahead of the large package store, whose read then runs
       // beside the rest of the start, for the daily pick. Stored tables are in before the language.
@@ -93,12 +74,8 @@ export class StartSequence {
       ]);
       void this.packages.read().catch(() => undefined);
       await this.language.apply(user.localization);
-      const introShown = !!intro;
-      if (introShown) {
-        await this.startAgain(introShown);
-      } else {
-        await this.showIntro();
-      }
+      if (intro) await this.laterStart();
+      else await this.firstRun();
     } catch (error) {
       logger.error('Start failed', error);
       const key = error instanceof StoredKeyError ? error.key : undefined;
@@ -132,29 +109,24 @@ export class StartSequence {
     await this.initializeApp();
   }
 
-  async showIntro(): Promise<void> {
-    logger.debug('First start');
+  /** The language, the tutorial, then the packages behind it. */
+  private async firstRun(): Promise<void> {
     // The tutorial's code (the carousel) loads while its texts do, not after them.
     void import('../pages/tutorial/tutorial.page').catch(() => undefined);
     const language = await this.language.firstRunLanguage();
     const texts = this.language.apply(language);
     texts.catch(() => undefined);
-    logger.debug('UserData localization set to: ' + language);
     await this.userData.update((latest) => {
       latest.localization = language;
     });
     await texts;
-    logger.debug('Show introduction');
     void this.store.set(INTRO_SHOWN_KEY, true);
-    logger.debug(
-      this.device.isDevice() ? 'Device: Got to tutorial here!' : 'Simulator: Got to tutorial here!',
-    );
     // The tutorial needs no package: they are stored while it is read, once its first picture is
     // on screen, and the daily tab waits for them all. A start that ends before they are all
     // stored seeds the missing ones next time.
     this.packages.arriving.set(true);
     try {
-      await this.goToInstruction();
+      await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
       await this.firstContent.whenShown();
       await this.seedPackages({ showProgress: false });
     } finally {
@@ -162,122 +134,30 @@ export class StartSequence {
     }
   }
 
-  async goToInstruction(): Promise<void> {
-    await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
-  }
-
-  /**
-   * The status bar's icons follow what is under them: light over the brand-coloured toolbars, the
-   * scheme's own over the tutorial, which has none. Until the first page the configured default holds.
-   */
-  private followStatusBar(): void {
-    if (!this.device.isDevice() || this.statusBarFollowed) return;
-    this.statusBarFollowed = true;
-    const subscription = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      const backdrop = event.urlAfterRedirects.startsWith('/instruction') ? 'page' : 'toolbar';
-      this.systemBars
-        .setStatusBarBackdrop(backdrop)
-        .catch((error: unknown) => logger.warn('The status bar could not be set', error));
-    });
-    this.lifetime.onDestroy(() => subscription.unsubscribe());
-  }
-
-  /** On Android the back button closes the app, whichever page is open. */
-  listenOnHardwareBackButton(): void {
-    if (!this.device.isAndroid() || this.backButtonListening) return;
-    this.backButtonListening = true;
-    this.lifecycle.onBackButton(0, () => void this.lifecycle.exitApp(), this.lifetime);
-  }
-
-  /**
-   * Renews reminders that are about to run out; the weekly part follows 5000 ms later. Nothing here
-   * may stop the start: every failure is logged and the start goes on.
-   */
-  private async catchUpReminders(): Promise<void> {
-    try {
-      if (!switchIsOn(await this.strings.get(DAILY_REMINDER_KEY))) return;
-      const times = parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY));
-      if (times) await this.handleDailyLocalNotif(times);
-    } catch (error) {
-      logger.error('error', error);
-      return;
-    }
-    const weekly = setTimeout(() => void this.handleWeeklyNotification(), WEEKLY_CATCH_UP_MS);
-    this.lifetime.onDestroy(() => clearTimeout(weekly));
-  }
-
-  /**
-   * Renews the daily reminders once more than 13 days have passed since their last scheduling, and
-   * on Android when none is pending: withdrawing the exact-alarm permission deletes them all.
-   */
-  async handleDailyLocalNotif(times: ReminderTime[]): Promise<void> {
-    try {
-      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
-      if (scheduled && renewalDue(scheduled, new Date())) {
-        await (await this.scheduler())?.scheduleDailyReminders(times, false);
-      } else if (this.device.isAndroid()) {
-        // Off the start path: the question goes to the notification facility once the page shows.
-        const later = setTimeout(() => void this.renewLostReminders(times), WEEKLY_CATCH_UP_MS);
-        this.lifetime.onDestroy(() => clearTimeout(later));
-      }
-    } catch (error) {
-      logger.error('error', error);
-    }
-  }
-
-  private async renewLostReminders(times: ReminderTime[]): Promise<void> {
-    try {
-      const scheduler = await this.scheduler();
-      if (scheduler && !(await scheduler.hasDailyPending())) {
-        await scheduler.scheduleDailyReminders(times, false);
-      }
-    } catch (error) {
-      logger.error('error', error);
-    }
-  }
-
-  /** The same test on the date stored now; a daily renewal of this start has just moved it on. */
-  async handleWeeklyNotification(): Promise<void> {
-    try {
-      const scheduled = parseNotifDate(await this.strings.get(NOTIF_DATE_KEY));
-      if (scheduled && renewalDue(scheduled, new Date())) {
-        await (await this.scheduler())?.scheduleWeeklyReminders();
-      }
-    } catch (error) {
-      logger.error('error', error);
-    }
-  }
-
   /**
    * The every-start path: after an app update on a device the packages are seeded again, and on any
    * start when the stored packages are damaged.
    */
-  private async startAgain(introShown: boolean): Promise<void> {
-    logger.debug('Look now to result:', introShown);
+  private async laterStart(): Promise<void> {
     // The large package store is read while the daily tab opens; damage found there is healed
     // right after, and the tab picks again as each package arrives.
     const damaged = this.packages.needsSeeding();
     damaged.catch(() => undefined);
     if (!this.device.isDevice()) {
-      logger.debug('Go to main 3!');
       await this.openFirstPage(DAILY_TAB);
       if (await damaged) await this.seedPackages();
       return;
     }
     const [user, app] = await Promise.all([this.userData.load(), this.device.appInfo()]);
     if (isSameVersionCode(user, app.versionCode)) {
-      logger.debug('Go to main 2!');
       await this.openFirstPage(DAILY_TAB);
       if (await damaged) await this.seedPackages();
       return;
     }
-    logger.debug('App got updated to version: ' + app.versionCode);
     await this.seedPackages();
     await this.userData.update((latest) => {
       latest.appVersion = { ...app };
     });
-    logger.debug('Go to main 1!');
     await this.openFirstPage(DAILY_TAB);
   }
 
@@ -312,22 +192,14 @@ export class StartSequence {
     this.firstContent.markShownLatest();
     // The scheduler's code loads once that content is on screen, not in the way of it.
     void this.firstContent.whenShown().then(() =>
-      this.scheduler()
+      this.scheduler
+        .load()
         .then((scheduler) => scheduler?.routeReminderTaps())
         .catch((error: unknown) => logger.warn('Taps on reminders cannot be routed', error)),
     );
     void this.offline
       .register()
       .catch((error: unknown) => logger.warn('The app cannot be kept for offline use', error));
-  }
-
-  /**
-   * The reminder scheduler loads apart from the start: most starts schedule nothing. Undefined when
-   * the app has ended meanwhile.
-   */
-  private async scheduler(): Promise<ReminderScheduler | undefined> {
-    const { ReminderScheduler } = await import('../reminders/reminder-scheduler');
-    return this.ended ? undefined : this.injector.get(ReminderScheduler);
   }
 
   private async hideSplashScreen(): Promise<void> {

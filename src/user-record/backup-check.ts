@@ -1,6 +1,6 @@
 import type { Exercise } from '../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, USER_DATA_VERSION } from '../packages/ids';
-import type { ReminderTime } from '../reminders/reminder.model';
+import type { ReminderSettings } from '../reminders/reminder.model';
 import type { UserRecord } from './user-record.model';
 import { isRecord } from '../packages/package-rules';
 import { parseReminderTimes } from '../reminders/reminder-dates';
@@ -21,7 +21,7 @@ export interface BackupFile {
   version: typeof BACKUP_VERSION;
   exportedAt: string;
   user: UserRecord;
-  reminders: { enabled: boolean; times: ReminderTime[] };
+  reminders: ReminderSettings;
 }
 
 export type BackupProblem =

@@ -1,7 +1,6 @@
 import { newUserRecord } from './new-user-record';
 import { Injectable, inject } from '@angular/core';
 import { FileShareAdapter } from '../platform/file-share.adapter';
-import { StringStoreAdapter } from '../platform/string-store.adapter';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -12,17 +11,10 @@ import {
   type BackupProblem,
   type BackupSummary,
 } from './backup-check';
-import { AppEvents } from '../shell/event-names';
-import { EventsService } from '../shell/events.service';
 import { LanguageService } from '../shell/language/language.service';
 import { logger } from '../shell/logger';
 import { PhotoStoreService } from './photo-store.service';
-import {
-  DAILY_REMINDER_KEY,
-  REMINDER_TIMES_KEY,
-  parseReminderTimes,
-  switchIsOn,
-} from '../reminders/reminder-dates';
+import { ReminderSettingsStore } from '../reminders/reminder-settings.store';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { UserRecordStore } from './user-record.store';
 
@@ -34,9 +26,8 @@ export type BackupCheck =
 export class BackupService {
   private readonly userData = inject(UserRecordStore);
   private readonly photos = inject(PhotoStoreService);
-  private readonly strings = inject(StringStoreAdapter);
+  private readonly reminders = inject(ReminderSettingsStore);
   private readonly files = inject(FileShareAdapter);
-  private readonly events = inject(EventsService);
   private readonly language = inject(LanguageService);
 
   async createBackup(): Promise<BackupFile> {
@@ -53,10 +44,7 @@ export class BackupService {
       version: BACKUP_VERSION,
       exportedAt: new Date().toISOString(),
       user,
-      reminders: {
-        enabled: switchIsOn(await this.strings.get(DAILY_REMINDER_KEY)),
-        times: parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY)) ?? [],
-      },
+      reminders: await this.reminders.read(),
     };
   }
 
@@ -78,7 +66,10 @@ export class BackupService {
     return readBackup(text, newUserRecord());
   }
 
-  /** Puts the backup in place; the record it replaces is kept in the backup list first. */
+  /**
+   * Puts the backup in place; the record it replaces is kept in the backup list first. Pages follow
+   * the stores' signals, so nothing needs announcing.
+   */
   async restore(backup: BackupFile): Promise<void> {
     const record = structuredClone(backup.user);
     for (const skill of getOwnExercises(record) as BackedUpExercise[]) {
@@ -88,18 +79,13 @@ export class BackupService {
     }
     const previousLanguage = (await this.userData.load()).localization;
     await this.userData.replaceRecord(record);
-    await this.strings.set(DAILY_REMINDER_KEY, JSON.stringify(backup.reminders.enabled));
-    await this.strings.set(REMINDER_TIMES_KEY, JSON.stringify(backup.reminders.times));
+    await this.reminders.replace(backup.reminders);
     if (record.localization !== previousLanguage) {
       await this.language
         .apply(record.localization)
         .catch((error: unknown) =>
           logger.warn('The texts of the restored language could not be loaded', error),
         );
-      this.events.publish(AppEvents.localizationChanged, { localization: record.localization });
     }
-    this.events.publish(AppEvents.datasetChanged);
-    this.events.publish(AppEvents.favoriteChanged);
-    this.events.publish(AppEvents.achievementsChanged);
   }
 }

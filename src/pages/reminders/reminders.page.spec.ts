@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
+import { logger } from '../../shell/logger';
+import { PageAlertService } from '../../shell/page-alert.service';
 import { RemindersPage } from './reminders.page';
 
 async function open(strings: Record<string, string> = {}) {
@@ -37,14 +39,14 @@ describe('RemindersPage', () => {
 
   it('with nothing stored opens with the switch on and 13:00', async () => {
     const { page } = await open();
-    expect([page.notificationsAllowed(), page.timeSlot1()]).toEqual([true, '13:00']);
+    expect([page.dailyReminderOn(), page.reminderTime()]).toEqual([true, '13:00']);
   });
 
   it('shows the stored time when reminders are on, and 13:00 when they are off', async () => {
     const stored = JSON.stringify([{ name: 'Default', hour: '07', minute: '45' }]);
-    expect((await open({ reminderTimes: stored })).page.timeSlot1()).toBe('07:45');
+    expect((await open({ reminderTimes: stored })).page.reminderTime()).toBe('07:45');
     const off = await open({ reminderTimes: stored, isDailyReminderEnabled: 'false' });
-    expect([off.page.notificationsAllowed(), off.page.timeSlot1()]).toEqual([false, '13:00']);
+    expect([off.page.dailyReminderOn(), off.page.reminderTime()]).toEqual([false, '13:00']);
   });
 
   it('switching off stores false and cancels every reminder; on again stores true and the shown time a second later', async () => {
@@ -88,7 +90,7 @@ describe('RemindersPage', () => {
     async (value, hour, minute) => {
       const { page, platform } = await open();
       page.updateTime(value);
-      expect(page.timeSlot1()).toBe(value.includes('T') ? '07:05:00+01:00' : '07:05');
+      expect(page.reminderTime()).toBe(value.includes('T') ? '07:05:00+01:00' : '07:05');
       await afterTheDelay(platform);
 
       expect(JSON.parse(platform.strings.get('reminderTimes')!)).toEqual([
@@ -97,4 +99,24 @@ describe('RemindersPage', () => {
       expect(platform.scheduleCalls[0][0].id).toBeGreaterThanOrEqual(100);
     },
   );
+
+  it('a switch that cannot be stored moves back to the stored state, says so and schedules nothing', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { page, platform } = await open({ isDailyReminderEnabled: 'false' });
+    const notSaved = vi
+      .spyOn(TestBed.inject(PageAlertService), 'notSaved')
+      .mockResolvedValue(undefined);
+    platform.stringStore.set = async () => {
+      throw new Error('The store is full');
+    };
+    const toggle = { checked: true };
+
+    await page.toggleDailyReminder(true, toggle);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(toggle.checked).toBe(false);
+    expect(page.dailyReminderOn()).toBe(false);
+    expect(notSaved).toHaveBeenCalledTimes(1);
+    expect(platform.scheduleCalls).toEqual([]);
+  });
 });

@@ -1,10 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkSharp, closeSharp } from 'ionicons/icons';
 import type { ReminderTime } from '../../reminders/reminder.model';
 import { LocalNotificationsAdapter } from '../../platform/local-notifications.adapter';
 import { ReminderScheduler } from '../../reminders/reminder-scheduler';
+import { ReminderSettingsStore } from '../../reminders/reminder-settings.store';
 import { logger } from '../../shell/logger';
+import { PageAlertService } from '../../shell/page-alert.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -43,16 +45,20 @@ export const STORE_DELAY_MS = 1000;
   styleUrl: './reminders.page.scss',
 })
 export class RemindersPage implements OnInit {
-  private readonly reminders = inject(ReminderScheduler);
+  private readonly scheduler = inject(ReminderScheduler);
+  private readonly settings = inject(ReminderSettingsStore);
   private readonly notifications = inject(LocalNotificationsAdapter);
+  private readonly alerts = inject(PageAlertService);
   private readonly lifetime = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  readonly notificationsAllowed = signal(true);
-  readonly timeSlot1 = signal(DEFAULT_TIME);
+  /** The user's switch for the daily reminders, as stored. */
+  readonly dailyReminderOn = computed(() => this.settings.dailyOn() ?? true);
+  /** The time of day shown; it is stored a moment after it was chosen. */
+  readonly reminderTime = signal(DEFAULT_TIME);
   readonly loaded = signal(false);
   /** The user's answer to the platform's question whether the app may notify. */
-  readonly permission = this.reminders.permission;
+  readonly permission = this.scheduler.permission;
   readonly onlyWhileOpen = this.notifications.onlyWhileOpen();
 
   constructor() {
@@ -66,33 +72,39 @@ export class RemindersPage implements OnInit {
     } catch (error) {
       logger.warn('The notification permission could not be read', error);
     }
-    this.notificationsAllowed.set(await this.reminders.isDailyReminderEnabled());
-    if (this.notificationsAllowed()) await this.loadReminderTimeSlots();
+    if (await this.settings.readDailyOn()) {
+      const [first] = (await this.settings.readTimes()) ?? [];
+      if (first) this.reminderTime.set(`${first.hour}:${first.minute}`);
+    }
     this.loaded.set(true);
   }
 
-  async loadReminderTimeSlots(): Promise<void> {
-    const [first] = (await this.reminders.reminderTimes()) ?? [];
-    if (first) this.timeSlot1.set(`${first.hour}:${first.minute}`);
-  }
-
-  /** The switch has moved to `enabled`. */
-  async toggleDailyReminder(enabled: boolean): Promise<void> {
-    this.notificationsAllowed.set(enabled);
-    await this.reminders.setDailyReminder(enabled);
-    if (enabled) {
-      if (!this.timeSlot1()) this.timeSlot1.set('18:00');
+  /**
+   * The switch has moved to `on`. When the switch cannot be stored, `toggle` is set back to the
+   * stored state and the user is told.
+   */
+  async toggleDailyReminder(on: boolean, toggle?: { checked: boolean }): Promise<void> {
+    try {
+      await this.settings.setDailyOn(on);
+    } catch (error) {
+      logger.error('The reminder switch could not be stored', error);
+      if (toggle) toggle.checked = this.dailyReminderOn();
+      void this.alerts.notSaved();
+      return;
+    }
+    if (on) {
+      if (!this.reminderTime()) this.reminderTime.set('18:00');
       this.updateTime();
     } else {
-      await this.reminders.cancelReminders();
+      await this.scheduler.cancelReminders();
     }
   }
 
   /** Stores the time shown one second from now and schedules the reminders anew. */
   updateTime(value?: string): void {
-    if (value !== undefined) this.timeSlot1.set(value);
-    const shown = this.timeSlot1();
-    if (shown.includes('T')) this.timeSlot1.set(shown.slice(shown.indexOf('T') + 1));
+    if (value !== undefined) this.reminderTime.set(value);
+    const shown = this.reminderTime();
+    if (shown.includes('T')) this.reminderTime.set(shown.slice(shown.indexOf('T') + 1));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void this.storeTime();
@@ -111,13 +123,13 @@ export class RemindersPage implements OnInit {
   }
 
   private async storeTime(): Promise<void> {
-    const time = this.timeSlot1();
+    const time = this.reminderTime();
     const slots: ReminderTime[] = time
       ? [{ name: 'Default', hour: time.split(':')[0], minute: time.split(':')[1] }]
       : [];
     try {
-      await this.reminders.saveReminderTimes(slots);
-      await this.reminders.scheduleDailyReminders(slots, true);
+      await this.settings.saveTimes(slots);
+      await this.scheduler.replaceReminders(slots);
     } catch (error) {
       logger.error('The reminders could not be set', error);
     }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,15 +6,11 @@ import { addIcons } from 'ionicons';
 import { arrowForwardSharp } from 'ionicons/icons';
 import { DAILY_TAB } from '../../shell/navigation';
 import type { PackageName } from '../../packages/package.model';
-import type { UserRecord } from '../../user-record/user-record.model';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { PushAdapter } from '../../platform/push.adapter';
 import type { BackupProblem } from '../../user-record/backup-check';
 import { BackupService } from '../../user-record/backup.service';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
 import { LanguageService } from '../../shell/language/language.service';
-import { ReminderScheduler } from '../../reminders/reminder-scheduler';
 import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { PageAlertService } from '../../shell/page-alert.service';
@@ -58,22 +54,24 @@ export class SettingsPage implements OnInit {
   private readonly userData = inject(UserRecordStore);
   private readonly packages = inject(PackageStore);
   private readonly language = inject(LanguageService);
-  private readonly reminders = inject(ReminderScheduler);
   private readonly push = inject(PushAdapter);
-  private readonly device = inject(DeviceAdapter);
-  private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly lifetime = inject(DestroyRef);
   private readonly backups = inject(BackupService);
   private readonly alerts = inject(PageAlertService);
+  private readonly chooser = viewChild<IonSelect>('chooser');
 
-  readonly languages = this.language.languages;
-  readonly datasets = signal<PackageName[]>([]);
-  readonly dsActive = signal<boolean[]>([]);
-  readonly currentUserData = signal<UserRecord | undefined>(undefined);
+  protected readonly languages = this.language.languages;
+  /** Every stored package with its name in the stored language and its stored switch. */
+  readonly packageSwitches = this.packages.names;
+  /** The stored language, which the chooser shows. */
+  readonly chosenLanguage = this.userData.language;
+  protected readonly chosenLanguageName = computed(() =>
+    this.language.languageName(this.chosenLanguage()),
+  );
   readonly fromLaunch = signal(false);
-  readonly isAndroid = signal(false);
+  readonly isAndroid = inject(DeviceAdapter).isAndroid();
 
   constructor() {
     addIcons({ arrowForwardSharp });
@@ -84,47 +82,31 @@ export class SettingsPage implements OnInit {
       // Once in first-launch mode, the page stays in it.
       if (params.get('fromLaunch')) this.fromLaunch.set(true);
     });
-    void this.refresh();
-  }
-
-  async refresh(): Promise<void> {
-    this.isAndroid.set(this.device.isAndroid());
-    try {
-      const [datasets, user] = await Promise.all([
-        this.packages.packageNames(),
-        this.userData.load(),
-      ]);
-      this.datasets.set([...datasets]);
-      this.dsActive.set(datasets.map((entry) => entry.active));
-      this.currentUserData.set({ ...user });
-      this.reminders.currentLanguage = user.localization;
-    } catch (error) {
-      logger.warn('The settings could not be read', error);
-    }
-  }
-
-  currentLanguageName(): string {
-    return this.language.languageName(this.currentUserData()?.localization);
+    // Both stores are usually read by now; a page opened first reads them itself.
+    Promise.all([this.packages.read(), this.userData.load()]).catch((error: unknown) =>
+      logger.warn('The settings could not be read', error),
+    );
   }
 
   /** The chooser opens at the control that was tapped. */
-  async changeLanguageButton(chooser: IonSelect, event: Event): Promise<void> {
+  protected async openChooser(chooser: IonSelect, event: Event): Promise<void> {
     await chooser.open(event as UIEvent);
   }
 
-  /** Record, reminder titles, texts (and the lists once they are loaded), write, event, push. */
+  /** Stores the language, which the texts then follow; a push service in use is told after. */
   async changeLanguage(code: string): Promise<void> {
-    const user = await this.userData.load();
-    if (!code || code === user.localization) return;
-    this.reminders.currentLanguage = code;
-    const changed = await this.language
-      .changeLanguage(code, () => void this.refresh())
-      .catch((error: unknown) => {
-        logger.error('The language could not be saved', error);
-        return false;
-      });
-    this.currentUserData.set({ ...(await this.userData.load()) });
-    if (changed && user.pushNotifications === true) {
+    let changed: boolean;
+    try {
+      changed = await this.language.changeLanguage(code);
+    } catch (error) {
+      logger.error('The language could not be saved', error);
+      // The chooser keeps the choice it was given; it shows the stored language again.
+      const chooser = this.chooser();
+      if (chooser) chooser.value = this.chosenLanguage();
+      void this.alerts.notSaved();
+      return;
+    }
+    if (changed && this.userData.user()?.pushNotifications === true) {
       await this.push
         .sendLanguage(code)
         .catch((error: unknown) =>
@@ -133,16 +115,17 @@ export class SettingsPage implements OnInit {
     }
   }
 
-  /** Switches one package on or off; the event follows the write, so every page sees the change. */
-  async updateItem(active: boolean, entry: PackageName, index: number): Promise<void> {
-    this.dsActive.update((states) => states.map((state, i) => (i === index ? active : state)));
+  /** Switches one package on or off; a switch whose write fails shows the stored state again. */
+  async switchPackage(entry: PackageName, toggle: { checked: boolean }): Promise<void> {
     try {
-      if (active) await this.userData.switchPackageOn(entry.id);
+      if (toggle.checked) await this.userData.switchPackageOn(entry.id);
       else await this.userData.switchPackageOff(entry.id);
     } catch (error) {
       logger.error('The package could not be switched', error);
+      // The toggle keeps the state it was tapped to; the binding did not change, so it is set here.
+      toggle.checked = this.userData.activePackageIds().includes(entry.id);
+      void this.alerts.notSaved();
     }
-    this.events.publish(AppEvents.datasetChanged);
   }
 
   async exportBackup(): Promise<void> {
@@ -186,7 +169,6 @@ export class SettingsPage implements OnInit {
       void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreFailed');
       return;
     }
-    await this.refresh();
     void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreDone');
   }
 
@@ -208,6 +190,7 @@ export class SettingsPage implements OnInit {
       });
     } catch (error) {
       logger.error('The notes could not be deleted', error);
+      void this.alerts.notSaved();
       return;
     }
     void this.alerts.show('Reflection.DeleteTitle', 'Reflection.Deleted');

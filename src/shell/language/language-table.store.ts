@@ -5,25 +5,23 @@ import { isRecord } from '../../packages/package-rules';
 import { logger } from '../logger';
 import { readStoredKey } from '../../user-record/stored-key';
 
-/** Keeps translation tables that replace the shipped language files. */
+/** The stored key of the translation tables that replace shipped language files. */
+export const STORED_TABLES_KEY = 'LANGUAGE_V3';
+
+/** Reads the translation tables kept in the key-value store, which replace the shipped language files. */
 @Injectable({ providedIn: 'root' })
 export class LanguageTableStore {
   private readonly store = inject(KeyValueStoreAdapter);
-  readonly LANGUAGE_STORAGE_ID = 'LANGUAGE_V3';
 
   /** The stored tables, or nothing; a value that is not a list of tables is ignored whole. */
-  async loadLanguageInfo(): Promise<LanguageInfo | undefined> {
-    const stored = await readStoredKey(this.store, this.LANGUAGE_STORAGE_ID);
+  async readStoredTables(): Promise<LanguageInfo | undefined> {
+    const stored = await readStoredKey(this.store, STORED_TABLES_KEY);
     if (stored === undefined) return undefined;
     if (!isLanguageInfo(stored)) {
       logger.warn('The stored language tables are unusable; the shipped files are used');
       return undefined;
     }
     return stored;
-  }
-
-  async saveLanguageInfo(info: LanguageInfo): Promise<void> {
-    await this.store.set(this.LANGUAGE_STORAGE_ID, info);
   }
 }
 

@@ -1,16 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LANGUAGES } from './languages';
+import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../event-names';
-import { EventsService } from '../events.service';
-import {
-  LanguageService,
-  getLanguageDirection,
-  languageFromTags,
-  languageIsLTR,
-} from './language.service';
-import { logger } from '../logger';
+import type { UserRecord } from '../../user-record/user-record.model';
+import { LanguageService, languageFromTags } from './language.service';
 import { UserRecordStore } from '../../user-record/user-record.store';
 
 describe('the language of a first run', () => {
@@ -32,69 +26,71 @@ describe('the language of a first run', () => {
   });
 });
 
-describe('text direction', () => {
-  it.each([
-    ['ar', 'rtl'],
-    ['fa', 'rtl'],
-    ['de', 'ltr'],
-    ['en', 'ltr'],
-    ['xx', 'ltr'],
-  ])('%s runs %s', (code, direction) => {
-    expect(getLanguageDirection(code)).toBe(direction);
-    expect(languageIsLTR(code)).toBe(direction === 'ltr');
-  });
-});
-
 describe('LanguageService', () => {
-  function setUp() {
+  /** A started app in English: the record read and its texts shown. */
+  async function started() {
+    const platform = new FakePlatform({});
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [
-        provideTestStore(),
-        ...new FakePlatform({}).providers(),
-        provideTranslateService(),
-      ],
+      providers: [provideTestStore(), ...platform.providers(), provideTranslateService()],
     });
-    return {
-      language: TestBed.inject(LanguageService),
-      events: TestBed.inject(EventsService),
-      userData: TestBed.inject(UserRecordStore),
-    };
+    const language = TestBed.inject(LanguageService);
+    const userData = TestBed.inject(UserRecordStore);
+    const translate = TestBed.inject(TranslateService);
+    const store = TestBed.inject(KeyValueStoreAdapter);
+    await language.apply((await userData.load()).localization);
+    TestBed.tick();
+    return { platform, language, userData, translate, store };
   }
 
-  it('follows a language change with the direction of the menu, the outlet and the document', () => {
-    const { language, events } = setUp();
+  it('a change is stored first; only then the texts, the direction and the document follow', async () => {
+    const { language, userData, translate } = await started();
+    const storedWhenAsked: string[] = [];
+    const use = translate.use.bind(translate);
+    vi.spyOn(translate, 'use').mockImplementation((code) => {
+      storedWhenAsked.push(userData.user()!.localization);
+      return use(code);
+    });
 
-    events.publish(AppEvents.localizationChanged, { localization: 'fa' });
+    expect(await language.changeLanguage('ar')).toBe(true);
+    TestBed.tick();
+
+    expect(storedWhenAsked).toEqual(['ar']);
+    expect(translate.getCurrentLang()).toBe('ar');
+    expect(language.direction()).toBe('rtl');
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['rtl', 'ar']);
+  });
+
+  it('a change whose write fails rejects and leaves the record, the texts and the direction', async () => {
+    const { language, userData, translate, store } = await started();
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('The disk is full'));
+
+    await expect(language.changeLanguage('fa')).rejects.toThrow('The disk is full');
+    TestBed.tick();
+
+    expect(userData.language()).toBe('en');
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(language.direction()).toBe('ltr');
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'en']);
+  });
+
+  it('a language stored by another tab brings its texts and its direction here', async () => {
+    const { platform, language, translate, store } = await started();
+    const record = (await store.get<UserRecord>('UserData_V3'))!;
+    await store.set('UserData_V3', { ...record, localization: 'fa' });
+
+    platform.announceFromAnotherTab('UserData_V3');
+
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(translate.getCurrentLang()).toBe('fa');
+    });
     expect(language.direction()).toBe('rtl');
     expect(document.documentElement.dir).toBe('rtl');
-    events.publish(AppEvents.localizationChanged, { localization: 'de' });
-    expect(language.direction()).toBe('ltr');
-    expect(document.documentElement.lang).toBe('de');
-    expect(logger.debug).toHaveBeenCalledWith('Language changed to: de');
   });
 
-  it('a change stores the language in the shared record before it announces it', async () => {
-    const { language, events, userData } = setUp();
-    let written: string | undefined;
-    const update = userData.update.bind(userData);
-    vi.spyOn(userData, 'update').mockImplementation(async (change) => {
-      const answer = await update(change);
-      written = answer.localization;
-      return answer;
-    });
-    const writtenWhenAnnounced: (string | undefined)[] = [];
-    events.subscribe(AppEvents.localizationChanged, () => writtenWhenAnnounced.push(written));
-
-    await language.changeLanguage('ar');
-
-    expect(writtenWhenAnnounced).toEqual(['ar']);
-    expect((await userData.load()).localization).toBe('ar');
-    expect(language.direction()).toBe('rtl');
-  });
-
-  it('names each language in itself, as the settings list shows it', () => {
-    const { language } = setUp();
+  it('names each language in itself, as the settings list shows it', async () => {
+    const { language } = await started();
     expect(language.languageName('fa')).toBe('فارسی');
     expect(LANGUAGES.map((l) => l.code)).toEqual([
       'en',

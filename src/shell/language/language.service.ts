@@ -1,13 +1,15 @@
-import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { DEFAULT_LANGUAGE, LANGUAGES, type TextDirection } from './languages';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './languages';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { LanguageTableStore } from './language-table.store';
-import { AppEvents } from '../event-names';
-import { EventsService } from '../events.service';
 import { logger } from '../logger';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { getLanguageDirection } from './text-direction';
+
+// The editor still imports the rule from here.
+export { getLanguageDirection } from './text-direction';
 
 /** Norwegian phones report Bokmål or Nynorsk rather than the macro-language. */
 const TAG_ALIASES: Record<string, string> = { nb: 'no', nn: 'no' };
@@ -25,41 +27,37 @@ export function languageFromTags(tags: readonly (string | null | undefined)[]): 
   return DEFAULT_LANGUAGE;
 }
 
-export function languageIsLTR(code: string): boolean {
-  return LANGUAGES.find((language) => language.code === code)?.direction !== 'rtl';
-}
-
-export function getLanguageDirection(code: string): TextDirection {
-  return languageIsLTR(code) ? 'ltr' : 'rtl';
-}
-
 /**
- * The one owner of the translation lookup and the text direction. Nothing else switches the lookup,
- * so the language, the direction and the document's attributes never disagree.
+ * The one owner of the translation lookup and the text direction. Both follow the stored language:
+ * the direction at once, the texts once their table is loaded; nothing else switches the lookup.
  */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
-  private readonly dataStorage = inject(LanguageTableStore);
+  private readonly tables = inject(LanguageTableStore);
   private readonly device = inject(DeviceAdapter);
-  private readonly events = inject(EventsService);
   private readonly userData = inject(UserRecordStore);
   private readonly document = inject(DOCUMENT);
 
   readonly languages = LANGUAGES;
-  private readonly currentDirection = signal<TextDirection>('rtl');
   /** Direction of the side menu and the page outlet. */
-  readonly direction = this.currentDirection.asReadonly();
+  readonly direction = computed(() => getLanguageDirection(this.userData.language()));
+
+  /** The language last asked of the translation lookup. */
+  private requested?: string;
+  /** The stored language last seen, so that only a change of it loads texts here. */
+  private storedLanguage?: string;
 
   constructor() {
-    this.events.listen(
-      AppEvents.localizationChanged,
-      ({ localization }) => {
-        logger.debug('Language changed to: ' + localization);
-        this.setDirection(localization);
-      },
-      inject(DestroyRef),
-    );
+    effect(() => {
+      // Alerts and popovers open outside the outlet; the document's direction and language reach them.
+      this.document.documentElement.dir = this.direction();
+      this.document.documentElement.lang = this.userData.language();
+    });
+    effect(() => {
+      const stored = this.userData.user()?.localization;
+      untracked(() => this.follow(stored));
+    });
   }
 
   languageName(code: string | undefined): string {
@@ -68,7 +66,7 @@ export class LanguageService {
 
   /** Stored tables take the place of the shipped files of their languages for the rest of the run. */
   async installStoredTables(): Promise<void> {
-    const info = await this.dataStorage.loadLanguageInfo();
+    const info = await this.tables.readStoredTables();
     for (const table of info?.languages ?? []) {
       this.translate.setTranslation(table.language, table.data);
     }
@@ -85,39 +83,41 @@ export class LanguageService {
   }
 
   /**
-   * Shows the app in `code`: the direction at once, the texts once the table is loaded. Fallback and
-   * current language are the same, so a missing key shows as its dotted name. Rejects when the
-   * language's table cannot be loaded.
+   * Shows the texts of `code` once its table is loaded. Fallback and current language are the same,
+   * so a missing key shows as its dotted name. Rejects when the language's table cannot be loaded.
    */
   async apply(code: string): Promise<void> {
-    this.setDirection(code);
+    this.requested = code;
     this.translate.setFallbackLang(code);
     await firstValueFrom(this.translate.use(code));
   }
 
   /**
-   * The user's choice: the shared record first, then the texts (with `onLoaded` once they are
-   * there), then the write and the event. False when the language was already the user's.
+   * The user's choice: stored in the shared record first, and only then shown. Rejects, changing
+   * nothing, when the record cannot be written; false when the language was already the user's.
    */
-  async changeLanguage(code: string, onLoaded?: () => void): Promise<boolean> {
-    const user = await this.userData.load();
-    if (!code || code === user.localization) return false;
-    user.localization = code;
-    this.apply(code).then(onLoaded, (error: unknown) =>
+  async changeLanguage(code: string): Promise<boolean> {
+    if (!code || code === (await this.userData.load()).localization) return false;
+    await this.userData.update((latest) => {
+      if (latest.localization === code) return false;
+      latest.localization = code;
+      return true;
+    });
+    await this.apply(code).catch((error: unknown) =>
       logger.warn('The texts of the chosen language could not be loaded', error),
     );
-    await this.userData.update((latest) => {
-      latest.localization = code;
-    });
-    this.events.publish(AppEvents.localizationChanged, { localization: code });
     return true;
   }
 
-  private setDirection(code: string): void {
-    const direction = getLanguageDirection(code);
-    this.currentDirection.set(direction);
-    // Alerts and popovers open outside the outlet; the document's direction and language reach them.
-    this.document.documentElement.dir = direction;
-    this.document.documentElement.lang = code;
+  /** A language stored elsewhere (another tab, a restored backup) brings its texts along. */
+  private follow(stored: string | undefined): void {
+    if (stored === undefined) return;
+    const previous = this.storedLanguage;
+    this.storedLanguage = stored;
+    // The start shows the language it reads first, and a change made here is shown already.
+    if (previous === undefined || stored === previous || stored === this.requested) return;
+    this.apply(stored).catch((error: unknown) =>
+      logger.warn('The texts of the stored language could not be loaded', error),
+    );
   }
 }
