@@ -17,6 +17,7 @@ if (Number(process.versions.node.split('.')[0]) < needed) {
   process.exit(1);
 }
 
+// eslint-disable-next-line no-control-regex -- the escape character is what is stripped
 const stripAnsi = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(label, command, args, env = {}) {
@@ -80,6 +81,7 @@ function add(result) {
 
 add(single('lint', 'npx', ['eslint', '.']));
 add(single('format', 'npx', ['prettier', '--check', '.']));
+add(single('journey types', 'npx', ['tsc', '-p', 'tsconfig.e2e.json']));
 add(nodeTests());
 add(perFileCheck('translation files', 'tools/check-translations.mjs'));
 add(perFileCheck('package files', 'tools/validate-content.mjs'));
