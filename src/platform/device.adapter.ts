@@ -22,10 +22,6 @@ export class DeviceAdapter {
     return Capacitor.getPlatform() === 'android';
   }
 
-  isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
-  }
-
   /**
    * Preferred language tags such as "de-DE", most preferred first: the device's one tag, or the
    * browser's list. Empty when none is reported.

@@ -75,7 +75,6 @@ export class FakePlatform {
     ready: async () => undefined,
     isDevice: () => this.options.device !== undefined,
     isAndroid: () => this.options.device === 'android',
-    isIos: () => this.options.device === 'ios',
     preferredLanguageTags: async () => {
       const tags = this.options.languageTags ?? [];
       if (tags === 'fails') throw new Error('The language query failed');
