@@ -2,7 +2,6 @@ import type { Exercise, ExerciseId } from '../packages/package.model';
 import type { UserRecord } from '../user-record/user-record.model';
 import { aPackage as pkg, ownExercise } from '../packages/testing/builders';
 import { chooseDailyExercise, recordPick } from './daily-pick';
-import { logger } from '../shell/logger';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { newUserRecord } from '../user-record/new-user-record';
 
@@ -29,7 +28,7 @@ function setUp() {
 }
 
 describe('the daily pick', () => {
-  it('on a fresh record picks uniformly among all exercises and finds no favourite', () => {
+  it('on a fresh record picks uniformly among all exercises', () => {
     const { user } = setUp();
     const packages = [pkg('a', 4), pkg('b', 4), user.personalDataset];
     const random = seeded(7);
@@ -39,8 +38,6 @@ describe('the daily pick', () => {
       seen.add(label(chooseDailyExercise(user, packages, random)?.skill));
 
     expect(seen.size).toBe(8);
-    expect(logger.debug).toHaveBeenCalledWith('Last favorite skills: 1000');
-    expect(logger.debug).toHaveBeenCalledWith('No favorites found');
   });
 
   it('takes the candidate at floor(r × count)', () => {
@@ -75,10 +72,8 @@ describe('the daily pick', () => {
 
     if (forced) {
       expect([...picks].sort()).toEqual(position > 0 ? ['a/en_2'] : ['a/en_1', 'a/en_2']);
-      expect(logger.debug).toHaveBeenCalledWith('Force Favorite');
     } else {
       expect(picks.size).toBeGreaterThan(2);
-      expect(logger.debug).not.toHaveBeenCalledWith('Force Favorite');
     }
   });
 
@@ -94,9 +89,6 @@ describe('the daily pick', () => {
       picks.add(label(chooseDailyExercise(user, packages, random)?.skill));
 
     expect([...picks]).toEqual(['a/en_3']);
-    expect(logger.debug).toHaveBeenCalledWith(
-      'Could not find exercise. The dataset might be disabled. ' + JSON.stringify(ref('b', 1)),
-    );
   });
 
   it('uses the ordinary candidates when no favourite can be found', () => {
@@ -140,7 +132,6 @@ describe('the daily pick', () => {
 
     expect(chooseDailyExercise(user, packages, Math.random)).toBeUndefined();
     expect(user).toEqual(before);
-    expect(logger.debug).toHaveBeenCalledWith('No exercise found');
   });
 
   it('offers own exercises and keeps the history to the 12 newest picks, oldest first', () => {

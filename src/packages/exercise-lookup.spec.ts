@@ -1,6 +1,5 @@
 import type { ExercisePackage, Exercise, ExerciseId } from './package.model';
 import { ownExercise, packageExercise, uid } from './testing/builders';
-import { logger } from '../shell/logger';
 import {
   sameExercise,
   fillFavoriteCategory,
@@ -97,10 +96,9 @@ describe('lookups', () => {
   it.each<[string, ExerciseId]>([
     ['empty id', uid('', 'base', '')],
     ['empty dataset', uid('en_1', '', '')],
-  ])('an identifier with an %s finds nothing and is logged', (_what, id) => {
+  ])('an identifier with an %s finds nothing', (_what, id) => {
     const { user, packages } = world('en');
     expect(findExercise(id, user, packages)).toBeUndefined();
-    expect(logger.debug).toHaveBeenCalledWith('Invalid Skill ID: ' + JSON.stringify(id));
   });
 
   it('fills favourites in their order and leaves out those not found', () => {
@@ -112,7 +110,6 @@ describe('lookups', () => {
     fillFavoriteCategory(target, user, packages);
 
     expect(target.map((s) => `${s.uniqueID.dataset}/${s.id}`)).toEqual(['other/en_2', 'base/en_1']);
-    expect(logger.debug).toHaveBeenCalledWith('Could not find: ' + JSON.stringify(missing));
   });
 
   it('compares identifiers by dataset and id only', () => {

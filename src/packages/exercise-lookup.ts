@@ -27,20 +27,16 @@ export function isCompleteExerciseId(uid: ExerciseId | undefined): boolean {
 export function entryForLanguage(
   dataset: ExercisePackage,
   language: string,
-  logMatches = false,
 ): PackageLanguage | undefined {
   let chosen: PackageLanguage | undefined;
   for (const entry of dataset.entries ?? []) {
-    if (entry.localization === language) {
-      if (logMatches) logger.debug('Found a new localization for the dataset: ' + language);
-      chosen = entry;
-    }
+    if (entry.localization === language) chosen = entry;
   }
   return chosen ?? dataset.entries?.[0];
 }
 
 export function getCategories(user: UserRecord, dataset: ExercisePackage): Category[] {
-  return entryForLanguage(dataset, user.localization, true)?.categories ?? [];
+  return entryForLanguage(dataset, user.localization)?.categories ?? [];
 }
 
 /** Every category of the packages in the user's language, with the id of the package it came from. */

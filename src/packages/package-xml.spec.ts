@@ -1,4 +1,3 @@
-import { logger } from '../shell/logger';
 import { parsePackageXml } from './package-xml';
 
 function datasetXml(category: string, extra = '<version>3.17.5</version>'): string {
@@ -66,14 +65,13 @@ Second &lt;a href="https://example.org"&gt;link&lt;/a&gt;.
     });
   });
 
-  it('gives a category without colour white and logs it', () => {
+  it('gives a category without colour white', () => {
     const xml = datasetXml(`<category><title>C</title><icon>eye</icon><exercises/></category>`);
 
     const dataset = parsePackageXml(xml);
 
     expect(dataset.entries[0].categories[0].color).toBe('#ffffff');
     expect(dataset.entries[0].categories[0].skills).toEqual([]);
-    expect(logger.debug).toHaveBeenCalledWith('color entry is missing');
   });
 
   it('leaves the version out when the file has none and takes the first of doubled elements', () => {

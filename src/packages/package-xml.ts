@@ -19,7 +19,6 @@ export function parsePackageXml(text: string, parser?: XmlParser): ExercisePacka
     throw new Error(`Root element is <${root.nodeName}>, expected <dataset>`);
   }
   const id = requiredText(root, 'id');
-  logger.debug('DatasetID: ' + JSON.stringify(id));
   const version = optionalText(root, 'version');
   const entries = childElements(root, 'entry').map((entry) => parseEntry(entry, id));
   if (entries.length === 0) {

@@ -1,4 +1,3 @@
-import { logger } from '../shell/logger';
 import type { SourceList } from './source-list';
 import {
   childElements,
@@ -18,12 +17,10 @@ export function parseSourceListXml(text: string, parser?: XmlParser): SourceList
   const entry = requiredChild(root, 'entry');
   const version = requiredText(entry, 'version');
   if (!version) throw new Error('The manifest version is empty');
-  logger.debug('Version: ' + version);
   const links = childElements(requiredChild(entry, 'sources'), 'link').map(textOf);
   const languages = childElements(requiredChild(entry, 'languages'), 'link').map((link) => {
     const language = link.getAttribute('language') ?? '';
     const address = textOf(link);
-    logger.debug('language found: ' + language + ': ' + address);
     return { language, link: address };
   });
   return { languages, links, version };

@@ -80,7 +80,6 @@ export class UpdateCheckService {
     }
     try {
       const source = await this.parseSourceXML(result.data ?? '');
-      logger.debug('[DataSource] Downloade Source Version: ' + source.version);
       return source;
     } catch (error) {
       logger.error('[DataSource] The published manifest cannot be read: ' + String(error));

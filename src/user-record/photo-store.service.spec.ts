@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ownExercise } from '../packages/testing/builders';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
-import { logger } from '../shell/logger';
 import { PhotoStoreService } from './photo-store.service';
 
 function setUp() {
@@ -20,7 +19,6 @@ describe('PhotoStoreService', () => {
     await photos.removeImageData('1700000000000');
     expect(await photos.loadImageData('1700000000000')).toBeUndefined();
     expect(await photos.loadImageData('')).toBeUndefined();
-    expect(logger.debug).toHaveBeenCalledWith('id is null or undefinded');
   });
 
   it('shows only the newest request: a photo arriving after a later one is dropped', async () => {

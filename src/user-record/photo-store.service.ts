@@ -1,7 +1,6 @@
 import { Injectable, inject, signal, type Signal } from '@angular/core';
 import type { Exercise } from '../packages/package.model';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
-import { logger } from '../shell/logger';
 
 /** The photo a page shows for its exercise; only the newest request is ever shown. */
 export interface ShownPhoto {
@@ -22,10 +21,7 @@ export class PhotoStoreService {
   }
 
   async loadImageData(key: string | undefined): Promise<string | undefined> {
-    if (!key) {
-      logger.debug('id is null or undefinded');
-      return undefined;
-    }
+    if (!key) return undefined;
     return this.store.get<string>(key);
   }
 
