@@ -197,7 +197,7 @@ describe('PackageStore reading', () => {
   it('names every stored package in the user language with its active state', async () => {
     const { service, userData } = await seeded('de');
     await userData.switchPackageOff('other');
-    expect(await service.packageNames()).toEqual([
+    expect(service.names()).toEqual([
       { id: 'base', name: 'base de', active: true },
       { id: 'other', name: 'other de', active: false },
     ]);

@@ -99,11 +99,6 @@ export class PackageStore {
     return this.active() ?? [];
   }
 
-  async packageNames(): Promise<readonly PackageName[]> {
-    await Promise.all([this.read(), this.userRecord.load()]);
-    return this.names();
-  }
-
   /**
    * Whether the start must seed the shipped packages although no update happened: the stored map was
    * damaged, or a shipped package is missing from it or older than the shipped content.

@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
+import { logger } from '../shell/logger';
+import { ReminderCatchUp, WEEKLY_CATCH_UP_MS } from './reminder-catch-up';
+
+const SCHEDULED = new Date('2026-03-10T13:00:00');
+const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
+
+function setUp(
+  strings: Record<string, string>,
+  { device = 'android' as 'android' | 'ios', pending = [101, 102] } = {},
+) {
+  const platform = new FakePlatform({ device, strings });
+  for (const id of pending) platform.pendingReminders.set(id, { id } as never);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers(),
+      provideTestStore(),
+      provideTranslateService(),
+      provideRouter([]),
+    ],
+  });
+  return { platform, catchUp: TestBed.inject(ReminderCatchUp) };
+}
+
+/**
+ * The catch-up of a start at `now` with the string store as given and, unless told otherwise, the
+ * daily reminders of the last scheduling still pending; the weekly part included.
+ */
+async function catchUpAt(now: string, strings: Record<string, string>, options = {}) {
+  const { platform, catchUp } = setUp(strings, options);
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(now));
+  try {
+    await catchUp.atStart();
+    await vi.advanceTimersByTimeAsync(WEEKLY_CATCH_UP_MS);
+  } finally {
+    vi.useRealTimers();
+  }
+  const idsOf = (predicate: (id: number) => boolean) =>
+    platform.scheduleCalls.flat().filter((r) => predicate(r.id)).length;
+  return { platform, daily: idsOf((id) => id < 300), weekly: idsOf((id) => id >= 300) };
+}
+
+describe('the reminder catch-up at start', () => {
+  it.each<[string, string, number]>([
+    ['12 days and 23 hours after', '2026-03-23T12:00:00', 0],
+    ['13 days and 1 minute after', '2026-03-23T13:01:00', 13],
+    ['13 days and 23 hours after', '2026-03-24T12:00:00', 14],
+  ])(
+    '%s the last scheduling renews %i daily reminders and no weekly ones',
+    async (_what, now, daily) => {
+      const result = await catchUpAt(now, {
+        reminderTimes: TIMES,
+        notifDate: SCHEDULED.toString(),
+      });
+
+      expect(result.daily).toBe(daily);
+      // A daily renewal moves "notifDate" on, so the weekly test that follows finds nothing due.
+      expect(result.weekly).toBe(0);
+    },
+  );
+
+  it.each<[string, 'android' | 'ios', number[], number]>([
+    ['Android with none pending (the exact-alarm permission withdrawn) renews', 'android', [], 14],
+    ['Android with only weekly ones pending renews', 'android', [300, 301], 14],
+    ['Android with a daily one pending leaves them', 'android', [113], 0],
+    ['iOS, which never deletes them, leaves them', 'ios', [], 0],
+  ])('before the renewal is due, %s', async (_what, device, pending, daily) => {
+    const result = await catchUpAt(
+      '2026-03-20T12:00:00',
+      { reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+      { device, pending },
+    );
+    expect(result.daily).toBe(daily);
+  });
+
+  it('renews the weekly reports after the wait when only they are due', async () => {
+    const result = await catchUpAt('2026-03-24T12:00:00', { notifDate: SCHEDULED.toString() });
+    expect([result.daily, result.weekly]).toEqual([0, 14]);
+  });
+
+  it.each<[string, Record<string, string>, [number, number]]>([
+    ['no "notifDate"', { reminderTimes: TIMES }, [0, 0]],
+    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }, [0, 0]],
+    // Unusable times count as absent: only the weekly part, which needs none, runs.
+    [
+      'reminder times that are not JSON',
+      { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
+      [0, 13],
+    ],
+    [
+      'impossible hours',
+      { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' },
+      [0, 0],
+    ],
+    [
+      'the daily reminders switched off',
+      { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+      [0, 0],
+    ],
+  ])('with %s schedules %j', async (_what, strings, scheduled) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const result = await catchUpAt('2026-03-30T12:00:00', strings);
+
+    expect([result.daily, result.weekly]).toEqual(scheduled);
+  });
+
+  it('a renewal whose facility fails is logged and does not reject', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { platform, catchUp } = setUp({ reminderTimes: TIMES, notifDate: 'x' });
+    platform.localNotifications.getPending = async () => {
+      throw new Error('The facility is gone');
+    };
+    vi.spyOn(platform.stringStore, 'get').mockImplementation(async (key) =>
+      key === 'notifDate' ? SCHEDULED.toString() : key === 'reminderTimes' ? TIMES : undefined,
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await expect(catchUp.atStart()).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(WEEKLY_CATCH_UP_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    expect(error).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+  });
+});
