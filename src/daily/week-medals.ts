@@ -51,3 +51,20 @@ export function umbrellaPicture(reads: number): string {
 export function umbrellaComment(reads: number): string {
   return byThreshold(UMBRELLA_TEXTS, reads);
 }
+
+/** A week of the achievements list: its reads and the medal they earned. */
+export interface MedalWeek {
+  year: number;
+  week: number;
+  reads: number;
+  medal: string;
+}
+
+/** The weeks with their medals, newest first. */
+export function medalWeeks(
+  weeks: Iterable<{ year: number; week: number; reads: number }>,
+): MedalWeek[] {
+  return [...weeks]
+    .map(({ year, week, reads }) => ({ year, week, reads, medal: weekMedal(reads) }))
+    .sort((a, b) => b.year - a.year || b.week - a.week);
+}
