@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { readEntry } from '../../packages/testing/builders';
+import { readEntry, uid } from '../../packages/testing/builders';
+import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
+import { ProgressService } from '../../daily/progress.service';
 import type { ReadEntry } from '../../user-record/user-record.model';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
 import { UserRecordStore } from '../../user-record/user-record.store';
@@ -39,24 +41,24 @@ describe('AchievementsPage', () => {
 
   it('with nothing read shows the comment for no reads, no medal and no weeks', async () => {
     const page = await open('2026-12-23T10:00:00', []);
-    expect([page.lastWeek(), page.lastWeekText(), page.allAchievements()]).toEqual([
-      undefined,
+    expect([page.lastWeekReads(), page.lastWeekComment(), page.readsAltogether()]).toEqual([
+      0,
       'Achievements.0',
       0,
     ]);
-    expect(page.achievementsList()).toEqual([]);
+    expect(page.weekRows()).toEqual([]);
   });
 
-  it.each<[string, string, number | undefined, string]>([
+  it.each<[string, string, number, string]>([
     // 27 December 2026 is the Sunday that ends week 52.
     ['on the Sunday that ends the week', '2026-12-27T20:00:00', 7, 'Achievements.7'],
     ['on the Monday after it', '2026-12-28T08:00:00', 7, 'Achievements.7'],
     ['on the Saturday before it', '2026-12-26T08:00:00', 2, 'Achievements.2'],
   ])('%s the last week is counted with its medal and comment', async (_what, now, count, text) => {
     const page = await open(now, [...reads(2026, 51, 2), ...reads(2026, 52, 7)]);
-    expect(page.lastWeek()).toBe(count);
-    expect(page.lastWeekText()).toBe(text);
-    expect(page.lastWeekIcon()).toBe(
+    expect(page.lastWeekReads()).toBe(count);
+    expect(page.lastWeekComment()).toBe(text);
+    expect(page.lastWeekMedal()).toBe(
       count === 7 ? 'assets/images/Medaille1.png' : 'assets/images/Medaille5.png',
     );
   });
@@ -68,15 +70,13 @@ describe('AchievementsPage', () => {
       ...reads(2025, 52, 4),
       ...reads(2027, 1, 2),
     ]);
-    expect(page.achievementsList().map((r) => `${r.year}/${r.week}: ${r.value} ${r.icon}`)).toEqual(
-      [
-        '2027/1: 2 assets/images/Medaille5.png',
-        '2026/10: 7 assets/images/Medaille1.png',
-        '2026/9: 1 assets/images/Medaille5.png',
-        '2025/52: 4 assets/images/Medaille4.png',
-      ],
-    );
-    expect(page.allAchievements()).toBe(14);
+    expect(page.weekRows().map((r) => `${r.year}/${r.week}: ${r.reads} ${r.medal}`)).toEqual([
+      '2027/1: 2 assets/images/Medaille5.png',
+      '2026/10: 7 assets/images/Medaille1.png',
+      '2026/9: 1 assets/images/Medaille5.png',
+      '2025/52: 4 assets/images/Medaille4.png',
+    ]);
+    expect(page.readsAltogether()).toBe(14);
   });
 
   it('with years of reads shows the newest weeks at once and every week once the page has entered', async () => {
@@ -90,14 +90,29 @@ describe('AchievementsPage', () => {
     ).flat();
     const page = await open('2021-12-20T10:00:00', history);
 
-    expect(page.achievementsList()).toHaveLength(FIRST_ROWS);
-    expect(page.achievementsList()[0]).toMatchObject({ year: '2021', week: '10' });
-    expect(page.allAchievements()).toBe(60);
+    expect(page.weekRows()).toHaveLength(FIRST_ROWS);
+    expect(page.weekRows()[0]).toMatchObject({ year: 2021, week: 10 });
+    expect(page.readsAltogether()).toBe(60);
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(nextFrame).toBeDefined());
-    expect(page.achievementsList()).toHaveLength(FIRST_ROWS);
+    expect(page.weekRows()).toHaveLength(FIRST_ROWS);
     nextFrame!(0);
-    await vi.waitFor(() => expect(page.achievementsList()).toHaveLength(60));
-    expect(page.achievementsList().at(-1)).toMatchObject({ year: '2020', week: '1' });
+    await vi.waitFor(() => expect(page.weekRows()).toHaveLength(60));
+    expect(page.weekRows().at(-1)).toMatchObject({ year: 2020, week: 1 });
+  });
+
+  it('shows a read counted while it is open, and nothing of a read that could not be stored', async () => {
+    const page = await open('2026-12-23T10:00:00', reads(2026, 52, 1));
+    const store = TestBed.inject(KeyValueStoreAdapter);
+    const progress = TestBed.inject(ProgressService);
+
+    await progress.countRead(uid('new'));
+    expect(page.weekRows().map((r) => `${r.year}/${r.week}: ${r.reads}`)).toEqual(['2026/52: 2']);
+    expect(page.chart().at(-1)).toMatchObject({ week: 52, reads: 2 });
+
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(progress.countRead(uid('newer'))).rejects.toThrow('disk full');
+    expect(page.weekRows().map((r) => `${r.year}/${r.week}: ${r.reads}`)).toEqual(['2026/52: 2']);
+    expect(page.readsAltogether()).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ProgressService } from '../../daily/progress.service';
+import { medalWeeks, weekComment, weekMedal } from '../../daily/week-medals';
 import { chartWeeks, type ChartWeek } from '../../reflection/reflection';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { PAGE_SHELL } from '../../shell/page-shell';
@@ -12,15 +13,6 @@ export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 
 /** The week rows drawn with the page; a longer list follows once it is on screen. */
 export const FIRST_ROWS = 20;
 
-/** One line of the week list. */
-export interface AchievementRow {
-  key: string;
-  value: string;
-  year: string;
-  week: string;
-  icon: string;
-}
-
 /** The medal and comment of the last week, and every week with reads, newest first. */
 @Component({
   selector: 'app-achievements',
@@ -28,62 +20,36 @@ export interface AchievementRow {
   templateUrl: './achievements.page.html',
   styleUrl: './achievements.page.scss',
 })
-export class AchievementsPage implements OnInit {
-  private readonly achievements = inject(ProgressService);
+export class AchievementsPage {
+  private readonly progress = inject(ProgressService);
   private readonly userData = inject(UserRecordStore);
 
-  readonly achievementsList = signal<AchievementRow[]>([]);
-  readonly allAchievements = signal(0);
-  readonly lastWeek = signal<number | undefined>(undefined);
-  readonly lastWeekIcon = signal(this.achievements.getIcon(0));
+  /** Years of weeks are hundreds of rows: the newest show with the page, the rest a frame later. */
+  private readonly everyRow = signal(false);
+  private readonly weeks = computed(() => medalWeeks(this.progress.readsByWeek().values()));
+  readonly weekRows = computed(() =>
+    this.everyRow() ? this.weeks() : this.weeks().slice(0, FIRST_ROWS),
+  );
+  readonly readsAltogether = computed(() => this.userData.reads().length);
+  readonly lastWeekReads = this.progress.readsLastWeek;
+  readonly lastWeekMedal = computed(() => weekMedal(this.lastWeekReads()));
   /** A translation key, shown in the user's language. */
-  readonly lastWeekText = signal(this.achievements.getText(0));
-  readonly loaded = signal(false);
-  readonly chart = signal<ChartWeek[]>([]);
-  readonly hasAnswers = signal(false);
+  readonly lastWeekComment = computed(() => weekComment(this.lastWeekReads()));
+  readonly loaded = computed(() => this.userData.user() !== undefined);
+  readonly chart = computed<ChartWeek[]>(() => {
+    const user = this.userData.user();
+    return user ? chartWeeks(user, this.progress.today()) : [];
+  });
+  readonly hasAnswers = computed(() => this.chart().some((week) => week.change !== undefined));
   readonly drawing = CHART;
   private markEntered!: () => void;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
-  async ngOnInit(): Promise<void> {
-    const counts = await this.achievements.getWeekAchievements();
-    // Six days back: on a Sunday the week ending today, on other days the week before.
-    const sixDaysAgo = new Date();
-    sixDaysAgo.setDate(sixDaysAgo.getDate() - 6);
-    const lastWeekKey = this.achievements.getDateID(sixDaysAgo);
-    const rows: AchievementRow[] = [];
-    let total = 0;
-    for (const [key, count] of counts) {
-      rows.push({
-        key,
-        value: String(count),
-        year: this.achievements.getYearFromDateKey(key),
-        week: this.achievements.getWeekFromDateKey(key),
-        icon: this.achievements.getIcon(count),
-      });
-      total += count;
-      if (key === lastWeekKey) {
-        this.lastWeek.set(count);
-        this.lastWeekIcon.set(this.achievements.getIcon(count));
-        this.lastWeekText.set(this.achievements.getText(count));
-      }
-    }
-    this.achievements.sortByDate(rows);
-    rows.reverse();
-    // Years of weeks are hundreds of rows: the newest show with the page, the rest a frame later,
-    // so a long history does not hold up the page.
-    this.achievementsList.set(rows.slice(0, FIRST_ROWS));
-    this.allAchievements.set(total);
-    const weeks = chartWeeks(await this.userData.load(), new Date());
-    this.chart.set(weeks);
-    this.hasAnswers.set(weeks.some((week) => week.change !== undefined));
-    this.loaded.set(true);
-    if (rows.length > FIRST_ROWS) {
-      // After the page has slid in, so that drawing the rows does not hold up its entrance.
-      await this.entered;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      this.achievementsList.set(rows);
-    }
+  constructor() {
+    // Opened days after the last look at the clock, the page still counts from today.
+    this.progress.refreshToday();
+    void this.userData.load();
+    void this.showEveryRowOnceEntered();
   }
 
   /** Ionic calls this once the page's entrance has finished. */
@@ -105,5 +71,12 @@ export class AchievementsPage implements OnInit {
   formatChange(change: number | undefined): string {
     if (change === undefined) return '–';
     return (change > 0 ? '+' : '') + change.toFixed(1);
+  }
+
+  /** After the page has slid in, so that drawing the rows does not hold up its entrance. */
+  private async showEveryRowOnceEntered(): Promise<void> {
+    await this.entered;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    this.everyRow.set(true);
   }
 }
