@@ -5,9 +5,8 @@ import { PageNavigator } from '../../shell/navigation';
 import type { ExercisePackage } from '../../packages/package.model';
 import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
-import { logger } from '../../shell/logger';
+import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
+import type { UserRecord } from '../../user-record/user-record.model';
 import { PackageStore } from '../../packages/package-store';
 import { getOwnExercises } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
@@ -25,11 +24,12 @@ function bilingual(id: string): ExercisePackage {
 }
 
 async function setUp() {
+  const platform = new FakePlatform({});
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [LibraryPage],
     providers: [
-      ...new FakePlatform({}).providers(),
+      ...platform.providers(),
       provideTestStore(),
       provideRouter([]),
       provideTranslateService(),
@@ -57,7 +57,7 @@ async function setUp() {
       uid('en_1', 'base'),
     ];
   });
-  return { userData, user, events: TestBed.inject(EventsService) };
+  return { userData, user, platform, store: TestBed.inject(KeyValueStoreAdapter) };
 }
 
 function create() {
@@ -68,8 +68,11 @@ function create() {
 
 const rows = (page: LibraryPage) =>
   page
-    .skillCollection()
-    .map((e) => `${page.getName(e.category.category)}: ${e.category.skills.length}`);
+    .rows()
+    .map(
+      (row) =>
+        `${row.translated ? TestBed.inject(TranslateService).instant(row.name) : row.name}: ${row.count}`,
+    );
 
 describe('LibraryPage', () => {
   it('lists the active packages in store order, then the own exercises and the favourites, with their counts', async () => {
@@ -81,21 +84,6 @@ describe('LibraryPage', () => {
     // The switched-off exercise still counts.
     expect(rows(page)).toEqual(['base en: 2', 'other en: 2', 'My Exercises: 2', 'Favorites: 3']);
     expect(page.noPackages()).toBe(false);
-  });
-
-  it('resolves favourites only in the active packages and the language, and own exercises always, in their order', async () => {
-    const { user } = await setUp();
-    const page = create();
-    await vi.waitFor(() => expect(page.loaded()).toBe(true));
-
-    const favorites = page.skillCollection().at(-1)!.category.skills;
-    expect(favorites.map((s) => `${s.uniqueID.dataset}/${s.id}`)).toEqual([
-      'other/en_2',
-      '@personal_dataset/@personal_2',
-      'base/en_1',
-    ]);
-    // The user record's own favourites category is not filled by showing it.
-    expect(user.personalDataset.entries[0].categories[1].skills).toEqual([]);
   });
 
   it('with every package switched off shows the two personal rows and the hint', async () => {
@@ -110,24 +98,52 @@ describe('LibraryPage', () => {
     expect(page.noPackages()).toBe(true);
   });
 
-  it.each([
-    [AppEvents.favoriteChanged, 'Favorite changed'],
-    [AppEvents.datasetChanged, 'Dataset changed'],
-    [AppEvents.localizationChanged, 'Localization changed'],
-    [AppEvents.skillEntriesChanged, 'Skill entries'],
-  ] as const)('rebuilds its rows on %s', async (event, line) => {
-    const { userData, events } = await setUp();
+  it.each<[string, (user: UserRecord) => void, string[]]>([
+    [
+      'a package switched off',
+      (user) => void user.activeDatasets.splice(0, 1),
+      ['base en: 2', 'My Exercises: 2', 'Favorites: 2'],
+    ],
+    [
+      'another language',
+      (user) => void (user.localization = 'de'),
+      // Now the favourite recorded in German is found, and the English ones are not.
+      ['base de: 2', 'other de: 2', 'My Exercises: 2', 'Favorites: 2'],
+    ],
+    [
+      'a favourite removed',
+      (user) => void user.favoriteExercises.splice(0, 1),
+      ['base en: 2', 'other en: 2', 'My Exercises: 2', 'Favorites: 2'],
+    ],
+    [
+      'an own exercise added',
+      (user) => void getOwnExercises(user).push(ownExercise(3)),
+      ['base en: 2', 'other en: 2', 'My Exercises: 3', 'Favorites: 3'],
+    ],
+  ])('follows the stored record: %s', async (_change, change, expected) => {
+    const { userData } = await setUp();
     const page = create();
     await vi.waitFor(() => expect(page.loaded()).toBe(true));
-    await userData.update((latest) => {
-      latest.activeDatasets = ['base'];
-    });
 
-    if (event === AppEvents.localizationChanged) events.publish(event, { localization: 'en' });
-    else events.publish(event);
+    await userData.update(change);
 
-    await vi.waitFor(() => expect(rows(page)[1]).toBe('My Exercises: 2'));
-    expect(logger.debug).toHaveBeenCalledWith(line);
+    expect(rows(page)).toEqual(expected);
+  });
+
+  it("shows another tab's change once announced, and keeps the stored rows when a write fails", async () => {
+    const { userData, platform, store } = await setUp();
+    const page = create();
+    await vi.waitFor(() => expect(page.loaded()).toBe(true));
+    const stored = (await store.get<UserRecord>('UserData_V3'))!;
+    stored.favoriteExercises = [];
+    await store.set('UserData_V3', stored);
+
+    platform.announceFromAnotherTab('UserData_V3');
+    await vi.waitFor(() => expect(rows(page).at(-1)).toBe('Favorites: 0'));
+
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(userData.switchPackageOff('base')).rejects.toThrow('disk full');
+    expect(rows(page)).toEqual(['base en: 2', 'other en: 2', 'My Exercises: 2', 'Favorites: 0']);
   });
 
   it('opens a category with its package, stored title and colour', async () => {
@@ -136,7 +152,7 @@ describe('LibraryPage', () => {
     await vi.waitFor(() => expect(page.loaded()).toBe(true));
     const open = vi.spyOn(TestBed.inject(PageNavigator), 'openCategory').mockResolvedValue();
 
-    page.openCategory(page.skillCollection()[2]);
+    page.openCategory(page.rows()[2]);
 
     expect(open).toHaveBeenCalledWith({
       ds: '@personal_dataset',
