@@ -14,23 +14,24 @@ export const APP_ROUTES: Routes = [
     path: 'about',
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   },
-  {
-    path: 'category',
+  // Each page also under an address that names what it shows, so that a reload opens it again.
+  ...['category', 'category/:package/:category'].map((path) => ({
+    path,
     loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
-  },
-  {
-    path: 'skill',
+  })),
+  ...['skill', 'skill/:package/:id'].map((path) => ({
+    path,
     loadComponent: () => import('../pages/exercise/exercise.page').then((m) => m.ExercisePage),
-  },
+  })),
   {
     path: 'settings',
     loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   },
-  {
-    path: 'modify-skill',
+  ...['modify-skill', 'modify-skill/:package/:id'].map((path) => ({
+    path,
     loadComponent: () =>
       import('../pages/exercise-editor/exercise-editor.page').then((m) => m.ExerciseEditorPage),
-  },
+  })),
   {
     path: 'donations',
     loadComponent: () => import('../pages/donations/donations.page').then((m) => m.DonationsPage),

@@ -1,4 +1,4 @@
-import type { Exercise } from '../packages/package.model';
+import type { Exercise, ExerciseId } from '../packages/package.model';
 
 /** Handed to the own exercise editor: the exercise to edit or copy and the package it was shown under. */
 export interface EditorState {
@@ -19,4 +19,20 @@ export interface NavigationStates {
   skill: { s: Exercise };
   'modify-skill': { parameter: EditorState };
   category: { categoryInfo: CategoryInfo };
+}
+
+/**
+ * The exercise a page is to show, as its address names it. `handed` is the record the opening page
+ * passed along, shown only until the stores have been read after a reload.
+ */
+export interface ExerciseRequest {
+  id: ExerciseId;
+  handed?: Exercise;
+}
+
+/** The category the category view is to show; the colour is known early only when it was handed over. */
+export interface CategoryRequest {
+  ds: string;
+  category: string;
+  color?: string;
 }

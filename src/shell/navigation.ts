@@ -1,25 +1,42 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Exercise } from '../packages/package.model';
-import type { CategoryInfo, NavigationStates, EditorState } from './navigation-states';
+import { sameExercise } from '../packages/exercise-lookup';
+import type { CategoryRequest, ExerciseRequest, NavigationStates } from './navigation-states';
+import type { CategoryInfo } from './navigation-states';
 
 /** The daily exercise tab; reminders and stored paths point here, so its path never changes. */
 export const DAILY_TAB = '/main/tabs/tab1';
 export const LIBRARY_TAB = '/main/tabs/tab2';
 
-/** Opens pages with their navigation state, and reads the state a page was opened with. */
+/** The pages whose address names what they show, so that a reload opens them again. */
+const RELOADABLE = /^\/(skill|category|modify-skill)\/[^/?#]+\/[^/?#]+$/;
+
+/** Whether a start on `path` (a reload) is to stay there rather than open the daily tab. */
+export function isReloadablePage(path: string): boolean {
+  return RELOADABLE.test(path);
+}
+
+/**
+ * Opens pages by addresses that name what they show, with the record they show in the navigation
+ * state so the page need not wait for the stores; reads both back for the page.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
   async openExercise(skill: Exercise): Promise<void> {
-    await this.open('skill', { s: skill });
+    const { dataset, id } = skill.uniqueID;
+    await this.router.navigate(['/skill', dataset, id], { state: { s: skill } });
   }
 
-  async openEditor(parameter: EditorState): Promise<void> {
-    await this.open('modify-skill', { parameter });
+  /** The editor for an own exercise, or for an own version of a package exercise. */
+  async openEditor(skill: Exercise): Promise<void> {
+    const { dataset, id } = skill.uniqueID;
+    const state: NavigationStates['modify-skill'] = { parameter: { skill, ds: dataset } };
+    await this.router.navigate(['/modify-skill', dataset, id], { state });
   }
 
   /** The editor with empty fields, for a new own exercise. */
@@ -28,32 +45,36 @@ export class PageNavigator {
   }
 
   async openCategory(categoryInfo: CategoryInfo): Promise<void> {
-    await this.open('category', { categoryInfo });
+    await this.router.navigate(['/category', categoryInfo.ds, categoryInfo.category], {
+      state: { categoryInfo },
+    });
   }
 
-  /** What the editor was opened with: an exercise to edit or copy, or nothing for a new one. */
-  editorParameter(): EditorState | undefined {
-    const parameter = this.state<'modify-skill'>()?.parameter;
-    return parameter?.skill?.uniqueID ? parameter : undefined;
+  /** The exercise the exercise view is to show; undefined when neither address nor state names one. */
+  exerciseToShow(route: ActivatedRouteSnapshot): ExerciseRequest | undefined {
+    return this.request(route, this.state<'skill'>()?.s);
+  }
+
+  /** The exercise the editor is to change or copy; undefined for a new own exercise. */
+  editorToShow(route: ActivatedRouteSnapshot): ExerciseRequest | undefined {
+    return this.request(route, this.state<'modify-skill'>()?.parameter?.skill);
+  }
+
+  /** The category the category view is to show. */
+  categoryToShow(route: ActivatedRouteSnapshot): CategoryRequest | undefined {
+    const info = this.state<'category'>()?.categoryInfo;
+    const handed =
+      info && typeof info.ds === 'string' && typeof info.category === 'string' ? info : undefined;
+    const ds = route.paramMap.get('package');
+    const category = route.paramMap.get('category');
+    if (ds === null || category === null) return handed;
+    const color = handed?.ds === ds && handed.category === category ? handed.color : undefined;
+    return { ds, category, color };
   }
 
   /** Back to the page that opened the editor. */
   async closeEditor(): Promise<void> {
     if (!(await this.nav.pop())) await this.nav.navigateRoot(LIBRARY_TAB);
-  }
-
-  /** The category the category view was opened with. */
-  categoryToShow(): CategoryInfo | undefined {
-    const info = this.state<'category'>()?.categoryInfo;
-    return info && typeof info.ds === 'string' && typeof info.category === 'string'
-      ? info
-      : undefined;
-  }
-
-  /** The exercise the exercise view was opened with. */
-  exerciseToShow(): Exercise | undefined {
-    const skill = this.state<'skill'>()?.s;
-    return skill?.uniqueID ? skill : undefined;
   }
 
   async backToDailyTab(): Promise<void> {
@@ -69,11 +90,20 @@ export class PageNavigator {
     await this.nav.navigateRoot(DAILY_TAB);
   }
 
-  private async open<P extends keyof NavigationStates>(
-    path: P,
-    state: NavigationStates[P],
-  ): Promise<void> {
-    await this.router.navigate(['/' + path], { state });
+  /** The address's ids, else the handed record's (the old address without ids). */
+  private request(
+    route: ActivatedRouteSnapshot,
+    record: Exercise | undefined,
+  ): ExerciseRequest | undefined {
+    const handed = record?.uniqueID ? record : undefined;
+    const dataset = route.paramMap.get('package');
+    const id = route.paramMap.get('id');
+    if (dataset === null || id === null) return handed && { id: handed.uniqueID, handed };
+    const named = { dataset, id, category: '' };
+    return {
+      id: named,
+      handed: handed && sameExercise(handed.uniqueID, named) ? handed : undefined,
+    };
   }
 
   /** While a page is created the state is on the navigation; after a reload, in the history entry. */

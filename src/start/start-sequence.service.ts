@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Router, type NavigationExtras } from '@angular/router';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { DAILY_TAB } from '../shell/navigation';
+import { DAILY_TAB, isReloadablePage } from '../shell/navigation';
 import { SHIPPED_PACKAGES } from '../packages/ids';
 import type { UserRecord } from '../user-record/user-record.model';
 import { DeviceAdapter } from '../platform/device.adapter';
@@ -43,6 +44,7 @@ export class StartSequence {
   private readonly language = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly offline = inject(OfflineAdapter);
   private readonly firstContent = inject(FirstContentService);
   private readonly backButton = inject(BackButtonExit);
@@ -126,7 +128,7 @@ export class StartSequence {
     // stored seeds the missing ones next time.
     this.packages.arriving.set(true);
     try {
-      await this.openFirstPage('/instruction', { queryParams: { fromLaunch: true } });
+      await this.openFirstPage('/instruction?fromLaunch=true');
       await this.firstContent.whenShown();
       await this.seedPackages({ showProgress: false });
     } finally {
@@ -143,14 +145,17 @@ export class StartSequence {
     // right after, and the tab picks again as each package arrives.
     const damaged = this.packages.needsSeeding();
     damaged.catch(() => undefined);
+    // A reload of a page whose address names what it shows stays on that page.
+    const reloaded = this.location.path();
+    const first = isReloadablePage(reloaded) ? reloaded : DAILY_TAB;
     if (!this.device.isDevice()) {
-      await this.openFirstPage(DAILY_TAB);
+      await this.openFirstPage(first);
       if (await damaged) await this.seedPackages();
       return;
     }
     const [user, app] = await Promise.all([this.userData.load(), this.device.appInfo()]);
     if (isSameVersionCode(user, app.versionCode)) {
-      await this.openFirstPage(DAILY_TAB);
+      await this.openFirstPage(first);
       if (await damaged) await this.seedPackages();
       return;
     }
@@ -158,7 +163,7 @@ export class StartSequence {
     await this.userData.update((latest) => {
       latest.appVersion = { ...app };
     });
-    await this.openFirstPage(DAILY_TAB);
+    await this.openFirstPage(first);
   }
 
   /**
@@ -184,9 +189,9 @@ export class StartSequence {
    * The splash screen stays until there is something to see. Taps on reminders are routed from
    * then on, so a tap that started the app is not overtaken by the start's own first page.
    */
-  private async openFirstPage(path: string, extras?: NavigationExtras): Promise<void> {
+  private async openFirstPage(url: string): Promise<void> {
     // The start's blank address is replaced, so going back never lands on an empty page.
-    await this.router.navigate([path], { ...extras, replaceUrl: true });
+    await this.router.navigateByUrl(url, { replaceUrl: true });
     await this.hideSplashScreen();
     // The first page reports its content itself: the daily tab its card, the tutorial its picture.
     this.firstContent.markShownLatest();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { CategoryInfo } from '../../shell/navigation-states';
@@ -7,13 +7,13 @@ import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
 import type { UserRecord } from '../../user-record/user-record.model';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
 import { PackageStore } from '../../packages/package-store';
+import { logger } from '../../shell/logger';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
 import { getOwnExercises } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import type { ExerciseRow } from './category-view';
 import { CategoryPage } from './category.page';
 
 const MY_EXERCISES: CategoryInfo = {
@@ -21,13 +21,17 @@ const MY_EXERCISES: CategoryInfo = {
   category: 'MyExercises',
   color: '#dc422a',
 };
+const FAVORITES: CategoryInfo = { ds: '@personal_dataset', category: 'MyFavorites', color: '' };
 const PACKAGE: CategoryInfo = { ds: 'base', category: 'Cat', color: '#123456' };
 
+/** Opened from the library with `handed`, or from its address alone (a reload) with `params`. */
 async function open(
-  categoryInfo: CategoryInfo,
+  handed: CategoryInfo | undefined,
   setUpRecord: (user: UserRecord) => void = () => {},
+  params: Record<string, string> = {},
 ) {
-  const alerts = { show: vi.fn(async () => undefined) };
+  const alerts = { show: vi.fn(async () => undefined), notSaved: vi.fn(async () => undefined) };
+  const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [CategoryPage],
@@ -37,7 +41,8 @@ async function open(
       provideRouter([]),
       provideTranslateService(),
       { provide: PageAlertService, useValue: alerts },
-      { provide: NavController, useValue: { navigateBack: vi.fn(async () => true) } },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
   TestBed.overrideTemplate(CategoryPage, '');
@@ -47,65 +52,62 @@ async function open(
     latest.activeDatasets = ['base'];
     setUpRecord(latest);
   });
-  const photos = TestBed.inject(PhotoStoreService);
-  history.replaceState({ categoryInfo }, '');
+  history.replaceState(handed ? { categoryInfo: handed } : {}, '');
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
   const fixture = TestBed.createComponent(CategoryPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  await vi.waitFor(() => expect(page.loaded()).toBe(true));
+  if (handed || params['package']) await vi.waitFor(() => expect(page.loaded()).toBe(true));
+  const store = TestBed.inject(KeyValueStoreAdapter);
   return {
     page,
     alerts,
+    nav,
     userData,
-    photos,
-    store: TestBed.inject(KeyValueStoreAdapter),
-    events: TestBed.inject(EventsService),
-    stored: async () =>
-      (await TestBed.inject(KeyValueStoreAdapter).get<UserRecord>('UserData_V3'))!,
+    photos: TestBed.inject(PhotoStoreService),
+    store,
+    ids: () => page.rows().map((row) => row.exercise.id),
+    stored: async () => (await store.get<UserRecord>('UserData_V3'))!,
   };
 }
 
+const failNextWrite = () => {
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(TestBed.inject(KeyValueStoreAdapter), 'set').mockRejectedValueOnce(
+    new Error('disk full'),
+  );
+};
+
 describe('CategoryPage', () => {
   it('shows the favourites in the order they were marked, with read marks from any week', async () => {
-    const { page } = await open(
-      { ds: '@personal_dataset', category: 'MyFavorites', color: '' },
-      (user) => {
-        user.favoriteExercises = [uid('en_3', 'base'), uid('en_1', 'base')];
-        user.readSkillsHistory = [{ id: uid('en_1', 'base', 'another'), year: 2020, week: 3 }];
-      },
-    );
+    const { page, ids } = await open(FAVORITES, (user) => {
+      user.favoriteExercises = [uid('en_3', 'base'), uid('en_1', 'base')];
+      user.readSkillsHistory = [{ id: uid('en_1', 'base', 'another'), year: 2020, week: 3 }];
+    });
 
     expect(page.isFavoriteCategory()).toBe(true);
-    expect(page.skillGroup().skills.map((s) => s.id)).toEqual(['en_3', 'en_1']);
-    expect(page.skillGroup().skills.map((s) => page.skillIsInHistory(s))).toEqual([false, true]);
+    expect(ids()).toEqual(['en_3', 'en_1']);
+    expect(page.rows().map((row) => row.read)).toEqual([false, true]);
   });
 
-  it('keeps the open row on a refresh and closes it when its row is removed', async () => {
-    const { page } = await open(PACKAGE, (user) => {
-      user.favoriteExercises = [uid('en_2', 'base')];
+  it('keeps the open row while the record changes and has none open once that row is gone', async () => {
+    const { page, ids } = await open(FAVORITES, (user) => {
+      user.favoriteExercises = [uid('en_1', 'base'), uid('en_2', 'base')];
     });
-    page.toggleGroupItemClick(1);
-    page.toggleGroupItemClick(1);
-    expect(page.isGroupOpen(1)).toBe(true);
+    page.open(page.rows()[1]);
+    await page.removeFavorite(page.rows()[0]);
+    expect(ids()).toEqual(['en_2']);
+    expect(page.openRow()?.exercise.id).toBe('en_2');
 
-    await page.toggleFavorite(1, page.skillGroup().skills[1]);
-    expect(page.isGroupOpen(1)).toBe(true);
-
-    const favorites = await open(
-      { ds: '@personal_dataset', category: 'MyFavorites', color: '' },
-      (user) => (user.favoriteExercises = [uid('en_1', 'base'), uid('en_2', 'base')]),
-    );
-    favorites.page.toggleGroup(0);
-    await favorites.page.deleteFavorite(0, favorites.page.skillGroup().skills[0]);
-    expect(favorites.page.skillGroup().skills.map((s) => s.id)).toEqual(['en_2']);
-    expect(favorites.page.openSkillGroupText()).toBeUndefined();
+    await page.removeFavorite(page.rows()[0]);
+    expect(ids()).toEqual([]);
+    expect(page.openRow()).toBeUndefined();
   });
 
-  it('deleting an own exercise removes it, its photo and its switched-off record, keeps its favourite record, and a second delete removes nothing more', async () => {
+  it('deleting an own exercise removes it, its note, photo and switched-off mark, keeps its favourite mark, and a second delete removes nothing more', async () => {
     const doomed = ownExercise(1, '1700000000001');
     const kept = ownExercise(2, '1700000000002');
-    const { page, photos, stored, events } = await open(MY_EXERCISES, (user) => {
+    const { page, photos, stored, ids } = await open(MY_EXERCISES, (user) => {
       getOwnExercises(user).push(doomed, kept);
       user.ignoredExercises = [uid(doomed.id, '@personal_dataset', 'MyExercises')];
       user.favoriteExercises = [doomed.uniqueID];
@@ -116,10 +118,9 @@ describe('CategoryPage', () => {
     });
     await photos.saveImageData(doomed.photo!, 'data:image/jpeg;base64,AAAA');
     await photos.saveImageData(kept.photo!, 'data:image/jpeg;base64,BBBB');
-    const changed = vi.fn();
-    events.subscribe(AppEvents.datasetChanged, changed);
+    const row = page.rows()[0];
 
-    await page.delete(0, page.skillGroup().skills[0]);
+    await page.delete(row);
 
     const after = await stored();
     expect(getOwnExercises(after).map((s) => s.id)).toEqual([kept.id]);
@@ -127,30 +128,28 @@ describe('CategoryPage', () => {
     expect(after.favoriteExercises).toEqual([doomed.uniqueID]);
     expect(after.notes).toEqual({ [`@personal_dataset/${kept.id}`]: 'stays' });
     expect(await photos.loadImageData(doomed.photo)).toBeUndefined();
-    expect(page.skillGroup().skills.map((s) => s.id)).toEqual([kept.id]);
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual([kept.id]);
 
-    await page.delete(0, doomed);
+    await page.delete(row);
 
     expect(await stored()).toEqual(after);
     expect(await photos.loadImageData(kept.photo)).toBe('data:image/jpeg;base64,BBBB');
   });
 
-  it('the switch acts only on a change by the user, with an alert each way', async () => {
+  it('the switch acts as it stands, with an alert each way; a position as stored is no change', async () => {
     const { page, alerts, stored } = await open(PACKAGE);
-    const skill = page.skillGroup().skills[0];
+    const row = () => page.rows()[0];
 
-    // The position the rows were drawn with is not a change.
-    await page.toggleActive(0, skill, true);
+    await page.toggleActive(row(), { checked: true });
     expect(alerts.show).not.toHaveBeenCalled();
 
-    await page.toggleActive(0, skill, false);
+    await page.toggleActive(row(), { checked: false });
     expect((await stored()).ignoredExercises).toEqual([
       { dataset: 'base', category: 'Cat', id: 'en_1' },
     ]);
-    expect(page.isIgnored()).toEqual([true, false, false]);
-    await page.toggleActive(0, skill, false);
-    await page.toggleActive(0, skill, true);
+    expect(page.rows().map((r) => r.switchedOff)).toEqual([true, false, false]);
+    await page.toggleActive(row(), { checked: false });
+    await page.toggleActive(row(), { checked: true });
     expect((await stored()).ignoredExercises).toEqual([]);
 
     expect(alerts.show.mock.calls).toEqual([
@@ -159,34 +158,88 @@ describe('CategoryPage', () => {
     ]);
   });
 
-  it('a switch moved while the rows are refreshed changes nothing', async () => {
+  it('marking a favourite alerts once stored; clearing it does not alert', async () => {
     const { page, alerts, stored } = await open(PACKAGE);
-    const refresh = page.refresh();
-    await page.toggleActive(0, page.skillGroup().skills[0], false);
-    await refresh;
 
-    expect((await stored()).ignoredExercises).toEqual([]);
-    expect(alerts.show).not.toHaveBeenCalled();
-  });
-
-  it('marking a favourite alerts and announces it; clearing it does not alert', async () => {
-    const { page, alerts, stored, events } = await open(PACKAGE);
-    const changed = vi.fn();
-    events.subscribe(AppEvents.favoriteChanged, changed);
-    const skill = page.skillGroup().skills[2];
-
-    await page.toggleFavorite(2, skill);
-    expect(page.isFavorite()).toEqual([false, false, true]);
-    await page.toggleFavorite(2, skill);
+    await page.toggleFavorite(page.rows()[2]);
+    expect(page.rows().map((row) => row.favorite)).toEqual([false, false, true]);
+    await page.toggleFavorite(page.rows()[2]);
 
     expect((await stored()).favoriteExercises).toEqual([]);
     expect(alerts.show).toHaveBeenCalledTimes(1);
-    expect(changed).toHaveBeenCalledTimes(2);
   });
 
-  it('a category that is not among the active packages says so', async () => {
-    const { page } = await open({ ds: 'gone', category: 'Cat', color: '#000000' });
+  it.each<[string, (page: CategoryPage, row: ExerciseRow) => Promise<{ checked: boolean } | void>]>(
+    [
+      ['favourite', (page, row) => page.toggleFavorite(row)],
+      [
+        'switch',
+        async (page, row) => {
+          const toggle = { checked: false };
+          await page.toggleActive(row, toggle);
+          return toggle;
+        },
+      ],
+    ],
+  )(
+    'a %s whose write fails shows the stored state again and says it was not saved',
+    async (_control, use) => {
+      const { page, alerts, stored } = await open(PACKAGE);
+      const before = await stored();
+      failNextWrite();
+
+      const toggle = await use(page, page.rows()[1]);
+
+      expect(page.rows().map((row) => [row.favorite, row.switchedOff])).toEqual([
+        [false, false],
+        [false, false],
+        [false, false],
+      ]);
+      if (toggle) expect(toggle.checked).toBe(true);
+      expect(await stored()).toEqual(before);
+      expect(alerts.notSaved).toHaveBeenCalledTimes(1);
+      expect(alerts.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, CategoryInfo, (page: CategoryPage) => Promise<void>]>([
+    ['deleting an own exercise', MY_EXERCISES, (page) => page.delete(page.rows()[0])],
+    ['removing a favourite', FAVORITES, (page) => page.removeFavorite(page.rows()[0])],
+  ])('%s that is not stored keeps its row and says so', async (_what, category, remove) => {
+    const mine = ownExercise(1, '1700000000001');
+    const { page, alerts, photos, ids } = await open(category, (user) => {
+      getOwnExercises(user).push(mine);
+      user.favoriteExercises = [mine.uniqueID];
+    });
+    await photos.saveImageData(mine.photo!, 'data:image/jpeg;base64,AAAA');
+    failNextWrite();
+
+    await remove(page);
+
+    expect(ids()).toEqual([mine.id]);
+    expect(await photos.loadImageData(mine.photo)).toBe('data:image/jpeg;base64,AAAA');
+    expect(alerts.notSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('built from its address alone, shows the category from the stores', async () => {
+    const { page, ids } = await open(undefined, () => {}, { package: 'base', category: 'Cat' });
+
+    expect(ids()).toEqual(['en_1', 'en_2', 'en_3']);
+    expect(page.bandColor()).toBe('#123456');
+    expect(page.title).toBe('Cat');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a package that is not active', { package: 'gone', category: 'Cat' }],
+    ['a title the package does not have', { package: 'base', category: 'Other' }],
+  ])('an address naming %s says the category is missing', async (_what, params) => {
+    const { page } = await open(undefined, () => {}, params);
     expect(page.missing()).toBe(true);
-    expect(page.skillGroup().skills).toEqual([]);
+    expect(page.rows()).toEqual([]);
+  });
+
+  it('opened without a category goes back to the library', async () => {
+    const { nav } = await open(undefined);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab2');
   });
 });

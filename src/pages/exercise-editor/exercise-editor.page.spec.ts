@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Exercise } from '../../packages/package.model';
 import type { EditorState } from '../../shell/navigation-states';
-import { ownExercise, packageExercise } from '../../packages/testing/builders';
+import { aPackage, ownExercise } from '../../packages/testing/builders';
+import { PackageStore } from '../../packages/package-store';
 import type { UserRecord } from '../../user-record/user-record.model';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import {
@@ -11,8 +11,6 @@ import {
   provideTestStore,
   type FakePlatformOptions,
 } from '../../platform/testing/fake-platform';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
 import { logger } from '../../shell/logger';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
@@ -22,12 +20,21 @@ import { ExerciseEditorPage } from './exercise-editor.page';
 
 const PHOTO = 'data:image/jpeg;base64,AAAA';
 
+/** A package whose seventh exercise has a line break in its text. */
+function storedPackage() {
+  const dataset = aPackage('morvanet', 7, { category: 'Thinking', icon: 'eye', color: '#123456' });
+  dataset.entries[0].categories[0].skills[6].text = 'One<br>Two';
+  return dataset;
+}
+
+/** Opened with `parameter` handed over as the library's pages do, or from the address `params` alone. */
 async function open(
   parameter?: EditorState,
   setUpRecord: (user: UserRecord) => void = () => {},
   picture?: FakePlatformOptions['picture'],
+  params: Record<string, string> = {},
 ) {
-  const alerts = { show: vi.fn(async () => undefined) };
+  const alerts = { show: vi.fn(async () => undefined), notSaved: vi.fn(async () => undefined) };
   const nav = { pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const platform = new FakePlatform({ picture });
   TestBed.resetTestingModule();
@@ -39,24 +46,25 @@ async function open(
       provideRouter([]),
       { provide: PageAlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
   TestBed.overrideTemplate(ExerciseEditorPage, '');
+  await TestBed.inject(PackageStore).addPackage(storedPackage());
   const userData = TestBed.inject(UserRecordStore);
-  const shared = await userData.update(setUpRecord);
+  await userData.update(setUpRecord);
   history.replaceState(parameter ? { parameter } : {}, '');
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
-  const published: (Exercise | undefined)[] = [];
-  TestBed.inject(EventsService).subscribe(AppEvents.skillEntriesChanged, (s) => published.push(s));
   const fixture = TestBed.createComponent(ExerciseEditorPage);
   fixture.detectChanges();
+  await fixture.whenStable();
   const store = TestBed.inject(KeyValueStoreAdapter);
   return {
     page: fixture.componentInstance,
-    shared,
+    fixture,
     alerts,
     nav,
-    published,
+    userData,
     photos: TestBed.inject(PhotoStoreService),
     store,
     stored: async () => (await store.get<UserRecord>('UserData_V3'))!,
@@ -88,7 +96,7 @@ describe('ExerciseEditorPage', () => {
   });
 
   it('adds an own exercise with its line breaks stored as <br> and its photo, then announces it and closes', async () => {
-    const { page, stored, photos, published, alerts, nav } = await open();
+    const { page, stored, photos, alerts, nav } = await open();
     fill(page, 'Walk', 'Ten minutes', 'First line\nSecond <b>line</b>');
     page.photoUrl.set(PHOTO);
     page.photoId.set('1700000000123');
@@ -105,7 +113,6 @@ describe('ExerciseEditorPage', () => {
       uniqueID: { id: created.id, category: 'MyExercises', dataset: '@personal_dataset' },
     });
     expect(await photos.loadImageData('1700000000123')).toBe(PHOTO);
-    expect(published).toEqual([undefined]);
     expect(alerts.show).toHaveBeenCalledWith(
       'Page.CreateExercise.PopupTitle',
       'Page.CreateExercise.PopupText',
@@ -132,7 +139,7 @@ describe('ExerciseEditorPage', () => {
   });
 
   it('writes an own version of a package exercise and switches the original off, keeping its favourite', async () => {
-    const original = { ...packageExercise('en_7', 'morvanet', 'Thinking'), text: 'One<br>Two' };
+    const original = storedPackage().entries[0].categories[0].skills[6];
     const { page, stored } = await open({ skill: original, ds: 'morvanet' }, (user) => {
       user.favoriteExercises = [original.uniqueID];
     });
@@ -164,15 +171,15 @@ describe('ExerciseEditorPage', () => {
     ],
     ['a dropped photo', (page) => page.deleteImage(), '', false, false],
   ])(
-    'saves an own exercise with %s: its key, the stored photos, the record itself and the event',
+    'saves an own exercise with %s: its key, the stored photos and what the store shows',
     async (_what, changePhoto, key, oldKept, newStored) => {
       const mine = ownExercise(1, '1700000000001');
-      const { stored, photos, published, shared, store } = await open(undefined, (user) =>
+      const { stored, photos, store, userData, nav } = await open(undefined, (user) =>
         getOwnExercises(user).push(mine),
       );
       await photos.saveImageData('1700000000001', PHOTO);
-      const record = getOwnExercises(shared)[0];
-      // Opened with the record itself, as the category view hands it over.
+      // Opened with the stored record itself, as the category view hands it over.
+      const record = userData.ownExercises()[0];
       history.replaceState({ parameter: { skill: record, ds: '@personal_dataset' } }, '');
       const editor = TestBed.createComponent(ExerciseEditorPage);
       editor.detectChanges();
@@ -188,25 +195,108 @@ describe('ExerciseEditorPage', () => {
 
       const [saved] = getOwnExercises(await stored());
       expect(saved).toMatchObject({ id: mine.id, text: 'New<br>text', photo: key });
-      expect(record).toMatchObject({ text: 'New<br>text', photo: key });
-      expect(published).toEqual([record]);
+      expect(userData.ownExercises()[0]).toEqual(saved);
       expect(await photos.loadImageData('1700000000001')).toBe(oldKept ? PHOTO : undefined);
       expect(writes.mock.calls.filter(([k]) => k !== 'UserData_V3').length).toBe(newStored ? 1 : 0);
       expect(removals).toHaveBeenCalledTimes(oldKept ? 0 : 1);
+      expect(nav.pop).toHaveBeenCalled();
     },
   );
 
-  it('on Save of an own exercise that is no longer in the record, stores nothing, announces nothing and closes', async () => {
-    const gone = ownExercise(5);
-    const { page, stored, published, nav } = await open({ skill: gone, ds: '@personal_dataset' });
+  it.each<[string, boolean]>([
+    ['a new exercise', false],
+    ['an edit of an own exercise', true],
+  ])(
+    'when %s cannot be stored, the typed text stays, the store is as it was and the page says so',
+    async (_what, editing) => {
+      vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+      const mine = ownExercise(1);
+      const { page, stored, photos, store, alerts, nav } = await open(
+        editing ? { skill: mine, ds: '@personal_dataset' } : undefined,
+        (user) => getOwnExercises(user).push(mine),
+      );
+      const before = await stored();
+      fill(page, 'Typed', 'by hand', 'Line one\nLine two');
+      page.photoUrl.set(PHOTO);
+      page.photoId.set('1700000000042');
+      // The photo is stored; the record after it is not.
+      const set = store.set.bind(store);
+      const writes = vi
+        .spyOn(store, 'set')
+        .mockImplementationOnce(set)
+        .mockRejectedValueOnce(new Error('disk full'));
+
+      await (editing ? page.edit() : page.ok());
+
+      expect([page.headline(), page.subHeadline(), page.text(), page.photoUrl()]).toEqual([
+        'Typed',
+        'by hand',
+        'Line one\nLine two',
+        PHOTO,
+      ]);
+      expect(await stored()).toEqual(before);
+      // The photo stored ahead of the record goes with it.
+      expect(await photos.loadImageData('1700000000042')).toBeUndefined();
+      expect(writes.mock.calls.map(([key]) => key)).toEqual(['1700000000042', 'UserData_V3']);
+      expect(alerts.notSaved).toHaveBeenCalledTimes(1);
+      expect(alerts.show).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, Record<string, string>, boolean, string]>([
+    ['an own exercise', { package: '@personal_dataset', id: '@personal_1' }, true, 'Own 1'],
+    ['a package exercise', { package: 'morvanet', id: 'en_7' }, false, 'morvanet en_7'],
+  ])(
+    'opened from the address of %s alone, fills the fields from the store',
+    async (_what, params, editing, headline) => {
+      const { page } = await open(
+        undefined,
+        (user) => getOwnExercises(user).push(ownExercise(1)),
+        undefined,
+        params,
+      );
+
+      await vi.waitFor(() => expect(page.headline()).toBe(headline));
+      expect(page.editMode).toBe(editing);
+      expect(page.missing()).toBe(false);
+    },
+  );
+
+  it('an address naming no stored exercise says so and stores nothing', async () => {
+    const { page, stored } = await open(undefined, undefined, undefined, {
+      package: '@personal_dataset',
+      id: '@personal_404',
+    });
     const before = await stored();
+    fill(page, 'a', 'b', 'c');
+
+    await page.edit();
+    await page.ok();
+
+    expect(page.missing()).toBe(true);
+    expect(page.canStore()).toBe(false);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('an own exercise deleted meanwhile keeps what was typed, says it is missing and stores nothing', async () => {
+    const mine = ownExercise(5);
+    const { page, stored, userData } = await open(
+      { skill: mine, ds: '@personal_dataset' },
+      (user) => getOwnExercises(user).push(mine),
+    );
     page.headline.set('Changed');
+    // Another tab, say, deletes it.
+    await userData.update((user) => {
+      getOwnExercises(user).length = 0;
+    });
+    const before = await stored();
 
     await page.edit();
 
+    expect(page.missing()).toBe(true);
+    expect(page.headline()).toBe('Changed');
     expect(await stored()).toEqual(before);
-    expect(published).toEqual([]);
-    expect(nav.pop).toHaveBeenCalled();
   });
 
   it('Cancel leaves the store as it was, also after a photo was taken or dropped', async () => {

@@ -1,23 +1,22 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { PageNavigator } from '../../shell/navigation';
 import type { Exercise } from '../../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, PERSONAL_ID_PREFIX } from '../../packages/ids';
-import type { TextDirection } from '../../shell/language/languages';
 import { CameraAdapter, PhotoAccessDenied } from '../../platform/camera.adapter';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
-import { getLanguageDirection } from '../../shell/language/language.service';
+import { getLanguageDirection } from '../../shell/language/text-direction';
 import { logger } from '../../shell/logger';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { PhotoRefused, preparePhoto } from '../../user-record/photo-scaling';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
-import { getOwnExercises } from '../../packages/exercise-lookup';
+import { getOwnExercises, listHolds } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
+import { shownExercise } from '../exercise/shown-exercise';
 
 /** The longest text the editor takes; stored with "<br>" for line breaks it stays far within limits. */
 export const MAX_OWN_TEXT = 20_000;
@@ -33,57 +32,49 @@ const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
   templateUrl: './exercise-editor.page.html',
   styleUrl: './exercise-editor.page.scss',
 })
-export class ExerciseEditorPage implements OnInit {
+export class ExerciseEditorPage {
   private readonly userData = inject(UserRecordStore);
   private readonly photos = inject(PhotoStoreService);
   private readonly camera = inject(CameraAdapter);
-  private readonly events = inject(EventsService);
   private readonly alerts = inject(PageAlertService);
   private readonly navigator = inject(PageNavigator);
 
-  private readonly parameter = this.navigator.editorParameter();
-  readonly skill: Exercise | undefined = this.parameter?.skill;
-  readonly dsID: string | undefined = this.parameter?.ds;
-  readonly editMode = !!this.skill?.id.startsWith(PERSONAL_ID_PREFIX);
+  private readonly request = this.navigator.editorToShow(inject(ActivatedRoute).snapshot);
+  /** The exercise to edit or copy, as stored; undefined for a new one, null when the address names none. */
+  readonly skill = shownExercise(this.request);
+  readonly editMode = !!this.request?.id.id.startsWith(PERSONAL_ID_PREFIX);
+  readonly missing = computed(() => !!this.request && this.skill() === null);
 
   readonly headline = signal('');
   readonly subHeadline = signal('');
   readonly text = signal('');
   readonly photoUrl = signal('');
   readonly photoId = signal('');
-  readonly direction = signal<TextDirection>('ltr');
+  readonly direction = computed(() => getLanguageDirection(this.userData.language()));
   /** A translation key telling why the chosen picture was not taken. */
   readonly photoError = signal('');
   readonly photoBusy = signal(false);
-  readonly saveFailed = signal(false);
   readonly maxText = MAX_OWN_TEXT;
   readonly maxLine = MAX_OWN_LINE;
   /** A field of blanks counts as filled. */
   readonly canStore = computed(
-    () => this.headline() !== '' && this.subHeadline() !== '' && this.text() !== '',
+    () =>
+      !this.missing() && this.headline() !== '' && this.subHeadline() !== '' && this.text() !== '',
   );
 
-  ngOnInit(): void {
-    void this.userData.load().then((user) => {
-      this.direction.set(getLanguageDirection(user.localization));
-      logger.debug('Localization: ' + user.localization + ' Direction: ' + this.direction());
+  private filled = false;
+
+  constructor() {
+    // The fields take the exercise once; what the user types then is theirs until it is stored.
+    effect(() => {
+      const skill = this.skill();
+      if (!skill || this.filled) return;
+      this.filled = true;
+      untracked(() => this.fill(skill));
     });
-    const skill = this.skill;
-    if (!skill) return;
-    this.headline.set(skill.headline);
-    this.subHeadline.set(skill.subheadline);
-    this.text.set(toTyped(skill.text));
-    if (skill.photo) {
-      this.photoId.set(skill.photo);
-      void this.photos.loadImageData(skill.photo).then((data) => this.photoUrl.set(data ?? ''));
-    }
   }
 
-  getDirection(): TextDirection {
-    return this.direction();
-  }
-
-  /** Stores a new own exercise; an own version of a package exercise switches that one off. */
+  /** Stores a new own exercise; an own version of a package exercise switches that one off with it. */
   async ok(): Promise<void> {
     if (!this.canStore()) return;
     const id = this.userData.newPersonalId();
@@ -95,71 +86,53 @@ export class ExerciseEditorPage implements OnInit {
       photo: this.photoId(),
       uniqueID: { id, category: MY_EXERCISES, dataset: PERSONAL_DATASET_ID },
     };
-    try {
-      // The photo first, so the stored exercise never names a photo that is not there.
-      if (created.photo) await this.photos.saveImageData(created.photo, this.photoUrl());
-      await this.userData.update((user) => {
+    const original = this.skill();
+    const replaced = original && {
+      dataset: original.uniqueID.dataset,
+      category: '',
+      id: original.id,
+    };
+    const stored = await this.save(this.photoId(), () =>
+      this.userData.update((user) => {
         getOwnExercises(user).push(created);
-      });
-      if (this.skill && this.dsID) {
-        logger.debug('Ingore skill: ' + this.skill.id);
-        await this.userData.switchExerciseOff({
-          dataset: this.dsID,
-          category: '',
-          id: this.skill.id,
-        });
-      }
-    } catch (error) {
-      logger.error('The new exercise could not be stored', error);
-      this.saveFailed.set(true);
-      return;
-    }
-    this.events.publish(AppEvents.skillEntriesChanged);
+        if (replaced && !listHolds(user.ignoredExercises, replaced)) {
+          user.ignoredExercises.push(replaced);
+        }
+      }),
+    );
+    if (!stored) return;
     void this.alerts.show('Page.CreateExercise.PopupTitle', 'Page.CreateExercise.PopupText');
     await this.navigator.closeEditor();
   }
 
-  /** Stores the changes into the own exercise, and into the record the other pages show. */
+  /** Stores the changes into the own exercise; the pages that show it follow the store. */
   async edit(): Promise<void> {
-    const original = this.skill;
+    const original = this.skill();
     if (!original || !this.canStore()) return;
-    logger.debug('Skill: ' + original.id);
     const changes = {
       headline: this.headline(),
       subheadline: this.subHeadline(),
       text: toStored(this.text()),
       photo: this.photoId(),
     };
-    let previousPhoto: string | undefined;
+    const newPhoto = (original.photo ?? '') !== changes.photo ? changes.photo : '';
+    let previousPhoto = '';
     let found = false;
-    try {
-      const replaced = (original.photo ?? '') !== changes.photo;
-      if (replaced && changes.photo)
-        await this.photos.saveImageData(changes.photo, this.photoUrl());
-      await this.userData.update((user) => {
+    const stored = await this.save(newPhoto, () =>
+      this.userData.update((user) => {
         const record = getOwnExercises(user).find((own) => own.id === original.id);
         if (!record) return false;
         found = true;
         previousPhoto = record.photo ?? '';
         Object.assign(record, changes);
         return true;
-      });
-      if (!found) {
-        logger.debug('Could not find the skill');
-        if (replaced && changes.photo) await this.photos.removeImageData(changes.photo);
-        await this.navigator.closeEditor();
-        return;
-      }
-      if (previousPhoto && previousPhoto !== changes.photo) {
-        await this.photos.removeImageData(previousPhoto);
-      }
-    } catch (error) {
-      logger.error('The changes could not be stored', error);
-      this.saveFailed.set(true);
-      return;
+      }),
+    );
+    if (!stored) return;
+    if (!found && newPhoto) await this.removePhoto(newPhoto);
+    if (found && previousPhoto && previousPhoto !== changes.photo) {
+      await this.removePhoto(previousPhoto);
     }
-    Object.assign(original, changes);
-    this.events.publish(AppEvents.skillEntriesChanged, original);
     await this.navigator.closeEditor();
   }
 
@@ -197,8 +170,39 @@ export class ExerciseEditorPage implements OnInit {
   }
 
   deleteImage(): void {
-    logger.debug('delete image');
     this.photoId.set('');
     this.photoUrl.set('');
+  }
+
+  private fill(skill: Exercise): void {
+    this.headline.set(skill.headline);
+    this.subHeadline.set(skill.subheadline);
+    this.text.set(toTyped(skill.text));
+    if (!skill.photo) return;
+    this.photoId.set(skill.photo);
+    void this.photos.loadImageData(skill.photo).then((data) => this.photoUrl.set(data ?? ''));
+  }
+
+  /**
+   * Stores `photo` (when new), then the record, so that the record never names a photo that is not
+   * there. A failed write says so and leaves the fields as typed; a photo stored for it goes again.
+   */
+  private async save(photo: string, write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      if (photo) await this.photos.saveImageData(photo, this.photoUrl());
+      await write();
+      return true;
+    } catch (error) {
+      logger.error('The exercise could not be stored', error);
+      if (photo) await this.removePhoto(photo);
+      void this.alerts.notSaved();
+      return false;
+    }
+  }
+
+  private async removePhoto(key: string): Promise<void> {
+    await this.photos
+      .removeImageData(key)
+      .catch((error: unknown) => logger.warn('A photo could not be removed', error));
   }
 }

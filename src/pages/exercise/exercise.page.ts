@@ -1,15 +1,11 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { create, star, starOutline } from 'ionicons/icons';
 import { PageNavigator } from '../../shell/navigation';
-import type { Exercise } from '../../packages/package.model';
 import { ProgressService } from '../../daily/progress.service';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
-import { PageAlertService } from '../../shell/page-alert.service';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
-import { takeEditsOf } from '../../packages/exercise-edits';
-import { isExerciseFavorite, isExerciseIgnored } from '../../packages/exercise-lookup';
+import { ExerciseMarks, type MovedSwitch } from '../../user-record/exercise-marks';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { logger } from '../../shell/logger';
 import { recordMood } from '../../reflection/reflection';
@@ -20,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
 import { MoodCheckComponent } from '../../reflection/mood-check.component';
 import { PAGE_SHELL } from '../../shell/page-shell';
+import { shownExercise } from './shown-exercise';
 
 const TICK_MS = 1000;
 
@@ -33,56 +30,48 @@ const TICK_MS = 1000;
 export class ExercisePage implements OnDestroy {
   private readonly userData = inject(UserRecordStore);
   private readonly achievements = inject(ProgressService);
-  private readonly events = inject(EventsService);
-  private readonly alerts = inject(PageAlertService);
+  private readonly marks = inject(ExerciseMarks);
   private readonly navigator = inject(PageNavigator);
   private readonly photo = inject(PhotoStoreService).shownPhoto();
+  private readonly request = this.navigator.exerciseToShow(inject(ActivatedRoute).snapshot);
 
-  readonly skill = signal<Exercise | undefined>(undefined);
+  /** As stored, so an edit made in the editor shows here; null when the address names none. */
+  readonly skill = shownExercise(this.request);
   readonly photoData = this.photo.data;
-  readonly isFavorite = signal(false);
-  readonly isIgnored = signal(false);
+  readonly isFavorite = computed(() => {
+    const skill = this.skill();
+    return !!skill && this.marks.isFavorite(skill.uniqueID);
+  });
+  readonly isIgnored = computed(() => {
+    const skill = this.skill();
+    return !!skill && this.marks.isSwitchedOff(skill.uniqueID);
+  });
   readonly disabled = signal(true);
   readonly time = signal('00:20');
   readonly askBefore = signal(true);
   readonly askAfter = signal(false);
   /** This opening of the exercise, which pairs the answers before and after reading. */
   readonly session = Date.now();
-  initGuard = true;
 
   private ticker?: ReturnType<typeof setInterval>;
+  private readonly photoKey = computed(() => this.skill()?.photo);
 
   constructor() {
     addIcons({ create, star, starOutline });
-    takeEditsOf(
-      () => this.skill(),
-      (edited) => {
-        this.skill.set(edited);
-        void this.photo.show(edited);
-      },
-    );
-    const skill = this.navigator.exerciseToShow();
-    if (!skill) {
-      // Opened without an exercise (a reload on this address): there is nothing to show here.
+    if (!this.request) {
+      // Opened without an exercise (the old address without ids): there is nothing to show here.
       void this.navigator.rootToDailyTab();
       return;
     }
-    this.skill.set(skill);
-    void this.userData.load().then((user) => {
-      this.isIgnored.set(isExerciseIgnored(skill.uniqueID, user));
-      this.isFavorite.set(isExerciseFavorite(skill.uniqueID, user));
+    // Loaded again only when the photo itself changes, not on every write of the record.
+    effect(() => {
+      this.photoKey();
+      untracked(() => void this.photo.show(this.skill() ?? undefined));
     });
   }
 
   ionViewWillEnter(): void {
-    const skill = this.skill();
-    if (!skill) return;
-    void this.photo.show(skill);
-    this.startCountdown();
-  }
-
-  ionViewDidEnter(): void {
-    this.initGuard = false;
+    if (this.request) this.startCountdown();
   }
 
   ngOnDestroy(): void {
@@ -113,45 +102,20 @@ export class ExercisePage implements OnDestroy {
 
   async toggleFavorite(): Promise<void> {
     const skill = this.skill();
-    if (!skill) return;
-    const user = await this.userData.load();
-    if (isExerciseFavorite(skill.uniqueID, user)) {
-      this.isFavorite.set(false);
-      await this.userData.removeFavorite(skill.uniqueID);
-    } else {
-      this.isFavorite.set(true);
-      void this.alerts.show('Page.Skills.FavoritePopupTitle', 'Page.Skills.FavoritePopupText');
-      await this.userData.addFavorite(skill.uniqueID);
-    }
-    this.events.publish(AppEvents.favoriteChanged);
+    if (skill) await this.marks.toggleFavorite(skill.uniqueID);
   }
 
-  async toggleActive(): Promise<void> {
+  /** `moved` is the switch as the user left it; it is set back when the change is not stored. */
+  async toggleActive(moved: MovedSwitch): Promise<void> {
     const skill = this.skill();
-    // Until the entrance is over, changes come from setting the toggle to the stored state.
-    if (this.initGuard || !skill) return;
-    if (isExerciseIgnored(skill.uniqueID, await this.userData.load())) {
-      await this.userData.switchExerciseOn(skill.uniqueID);
-      this.isIgnored.set(false);
-      void this.alerts.show(
-        'Page.Skills.ExerciseActivePopupTitle',
-        'Page.Skills.ExerciseActivePopupText',
-      );
-    } else {
-      await this.userData.switchExerciseOff(skill.uniqueID);
-      this.isIgnored.set(true);
-      void this.alerts.show(
-        'Page.Skills.ExerciseNotActivePopupTitle',
-        'Page.Skills.ExerciseNotActivePopupText',
-      );
-    }
+    if (skill) await this.marks.switchExercise(skill.uniqueID, moved);
   }
 
   edit(): void {
     const skill = this.skill();
-    if (!skill) return;
-    void this.navigator.openEditor({ skill, ds: skill.uniqueID.dataset });
+    if (skill) void this.navigator.openEditor(skill);
   }
+
   /** Counts down from `time`; a later entrance finds 00:00 and ends at its first tick. */
   private startCountdown(): void {
     this.stopCountdown();
