@@ -1,111 +1,43 @@
-import { computed } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { aPackage, ownExercise } from '../../packages/testing/builders';
-import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { RANDOM } from '../../daily/daily-pick';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
+import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
+import type { UserRecord } from '../../user-record/user-record.model';
 import { logger } from '../../shell/logger';
-import { PackageStore } from '../../packages/package-store';
-import { PhotoStoreService } from '../../user-record/photo-store.service';
 import { getOwnExercises } from '../../packages/exercise-lookup';
-import { UserRecordStore } from '../../user-record/user-record.store';
-import { DailyExercisePage, PICK_INDICATOR_DELAY_MS } from './daily-exercise.page';
+import { PICK_INDICATOR_DELAY_MS } from './daily-exercise.page';
+import { createDailyPage, onePackage, settle, setUpDailyPage } from './testing/daily-page';
 
-const pkg = aPackage('morvanet', 1, {
-  category: 'Thinking',
-  icon: 'graduation-cap',
-  color: '#285b9f',
-});
+/** Two own exercises and no package switched on. */
+const twoOwnExercises = (user: UserRecord) => {
+  user.activeDatasets = [];
+  getOwnExercises(user).push(ownExercise(1, 'photo-1'), ownExercise(2));
+};
 
-async function setUp(randoms: number[] = [0]) {
-  const platform = new FakePlatform({ files: { 'assets/sources.xml': '<info/>' } });
-  const loadingMessages: string[] = [];
-  const dismissed: string[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    imports: [DailyExercisePage],
-    providers: [
-      ...platform.providers(),
-      provideTestStore(),
-      provideRouter([]),
-      provideTranslateService(),
-      { provide: RANDOM, useValue: () => randoms.shift() ?? 0 },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async ({ message }: { message: string }) => {
-            loadingMessages.push(message);
-            return {
-              present: async () => undefined,
-              dismiss: async () => dismissed.push(message) > 0,
-            };
-          },
-        },
-      },
-    ],
-  });
-  TestBed.overrideTemplate(DailyExercisePage, '');
-  TestBed.inject(TranslateService).setTranslation('en', { General: { Loading: 'Loading…' } });
-  TestBed.inject(TranslateService).use('en');
-  await TestBed.inject(PackageStore).addPackage(structuredClone(pkg));
-  const userData = TestBed.inject(UserRecordStore);
-  const user = await userData.load();
-  return {
-    userData,
-    user,
-    platform,
-    loadingMessages,
-    dismissed,
-    photos: TestBed.inject(PhotoStoreService),
-    events: TestBed.inject(EventsService),
-  };
-}
-
-function create() {
-  const fixture = TestBed.createComponent(DailyExercisePage);
-  fixture.detectChanges();
-  return fixture.componentInstance;
-}
-
-/** Seven reads in the ISO week of 2026-12-23 (week 52). */
-const aFullWeek = () =>
-  Array.from({ length: 7 }, (_, i) => ({
-    id: { dataset: 'morvanet', id: `en_${i}`, category: '' },
-    year: 2026,
-    week: 52,
-  }));
-
-describe('DailyExercisePage', () => {
-  beforeEach(() => vi.spyOn(logger, 'error').mockImplementation(() => undefined));
+describe('DailyExercisePage: the card', () => {
+  beforeEach(() => vi.spyOn(logger, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.useRealTimers());
 
   it('picks on creation, records the pick once and shows its category, without flashing a loading indicator', async () => {
-    const { userData, user, loadingMessages } = await setUp();
+    const { userData, loadingMessages, picks } = await setUpDailyPage();
     const write = vi.spyOn(userData, 'update');
 
-    const page = create();
+    const { page } = createDailyPage();
 
     await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
     expect(page.category().color).toBe('#285b9f');
-    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
-    expect(user.randomSkillHistory.map((h) => h.id)).toEqual(['en_1']);
+    await vi.waitFor(() => expect(picks()).toEqual(['en_1']));
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
     expect(loadingMessages).toEqual([]);
   });
 
-  it('shows a translated loading indicator while a slow pick waits for the store, and removes it with the card', async () => {
-    const { loadingMessages, dismissed } = await setUp();
-    const packages = TestBed.inject(PackageStore);
+  it('shows a translated loading indicator while the stores are slow to read, and removes it with the card', async () => {
+    const { store, loadingMessages, dismissed } = await setUpDailyPage({ storesRead: false });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const read = packages.activePackages.bind(packages);
-    vi.spyOn(packages, 'activePackages').mockImplementation(() => held.then(read));
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation((key) => held.then(() => get(key)));
     vi.useFakeTimers();
 
-    const page = create();
+    const { page } = createDailyPage();
     await vi.advanceTimersByTimeAsync(PICK_INDICATOR_DELAY_MS - 50);
     expect(loadingMessages).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
@@ -118,184 +50,173 @@ describe('DailyExercisePage', () => {
   });
 
   it('keeps the placeholder and writes nothing when every exercise is switched off', async () => {
-    const { userData, user } = await setUp();
-    user.ignoredExercises = [{ dataset: 'morvanet', id: 'en_1', category: '' }];
+    const { userData } = await setUpDailyPage();
+    await userData.switchExerciseOff(uid('en_1', 'morvanet', ''));
     const write = vi.spyOn(userData, 'update');
 
-    const page = create();
-    await page.refreshPage();
+    const { page } = createDailyPage();
+    await vi.waitFor(() => expect(page.nothingToPick()).toBe(true));
 
     expect(page.skill().id).toBe('');
     expect(page.category().icon).toBe('hourglass-half');
-    expect(page.nothingToPick()).toBe(true);
+    await settle();
     expect(write).not.toHaveBeenCalled();
-    expect(logger.debug).toHaveBeenCalledWith('No exercise found');
   });
 
-  it('while the first run stores the packages, waits on the placeholder and picks once they are in', async () => {
-    const { userData } = await setUp();
-    const packages = TestBed.inject(PackageStore);
-    packages.arriving.set(true);
+  // The first run says that packages are on their way, and one pick follows them all; a later
+  // start that heals the package store picks again as each one arrives.
+  it.each<[string, boolean, number]>([
+    ['while the first run says so, once', true, 1],
+    ['on a later start, as each one arrives', false, 2],
+  ])(
+    'shows an exercise once the packages arrive after the page was created: %s',
+    async (_when, flagged, pickCount) => {
+      const { packageStore, picks } = await setUpDailyPage({ packages: {} });
+      packageStore.arriving.set(flagged);
+      const { page } = createDailyPage();
+      await settle();
+      expect(page.skill().id).toBe('');
+      expect(page.nothingToPick()).toBe(!flagged);
+
+      await packageStore.addPackage(onePackage());
+      await settle();
+      await packageStore.addPackage(aPackage('morvanet_qel', 1));
+      packageStore.arriving.set(false);
+
+      await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
+      expect(page.nothingToPick()).toBe(false);
+      await settle();
+      expect(picks()).toHaveLength(pickCount);
+    },
+  );
+
+  it.each<[string, (user: UserRecord) => void, string]>([
+    ['the language', (user) => void (user.localization = 'de'), 'morvanet/en_2'],
+    [
+      'the active packages',
+      (user) => void user.activeDatasets.push('morvanet_qel'),
+      'morvanet_qel/en_1',
+    ],
+    [
+      'the switched-off exercises',
+      (user) => void user.ignoredExercises.push(uid('en_1', 'morvanet', '')),
+      'morvanet/en_2',
+    ],
+  ])('picks again when %s change', async (_what, change, next) => {
+    const packages = { morvanet: aPackage('morvanet', 2), morvanet_qel: aPackage('morvanet_qel') };
+    const { userData, picks } = await setUpDailyPage({ packages, randoms: [0, 0.99] });
+    await userData.update((user) => void (user.activeDatasets = ['morvanet']));
+    const { page } = createDailyPage();
+    await vi.waitFor(() => expect(picks()).toEqual(['en_1']));
+
+    await userData.update(change);
+
+    await vi.waitFor(() => expect(picks()).toHaveLength(2));
+    expect(`${page.skill().uniqueID.dataset}/${page.skill().id}`).toBe(next);
+  });
+
+  it.each<[string, (user: UserRecord) => void]>([
+    ['a read is counted', (user) => void user.readSkillsHistory.push(readOf('en_1'))],
+    ['a note is written', (user) => void (user.notes = { 'morvanet/en_1': 'My note' })],
+    ['a favourite is marked', (user) => void user.favoriteExercises.push(uid('en_1'))],
+    ['another tab records its pick', (user) => void user.randomSkillHistory.push(uid('en_2'))],
+  ])('keeps the card and picks nothing new when %s', async (_what, change) => {
+    const packages = { morvanet: aPackage('morvanet', 2) };
+    const { userData, picks } = await setUpDailyPage({ packages, randoms: [0, 0.99] });
+    const { page } = createDailyPage();
+    await vi.waitFor(() => expect(picks()).toEqual(['en_1']));
+    await settle();
     const write = vi.spyOn(userData, 'update');
 
-    const page = create();
-    await page.refreshPage();
-    expect(page.skill().id).toBe('');
-    expect(page.nothingToPick()).toBe(false);
-    expect(write).not.toHaveBeenCalled();
+    await userData.update(change);
+    await settle();
 
-    packages.arriving.set(false);
-    TestBed.tick();
+    expect(page.skill().id).toBe('en_1');
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('picks again when the app returns to the foreground, and no longer once the page has gone', async () => {
+    const { platform, picks } = await setUpDailyPage();
+    const { page, fixture } = createDailyPage();
+    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
+    await vi.waitFor(() => expect(picks()).toHaveLength(1));
+
+    platform.resumeHandlers[0]();
+    await vi.waitFor(() => expect(picks()).toHaveLength(2));
+    expect(page.skill().id).toBe('en_1');
+
+    fixture.destroy();
+    expect(platform.resumeHandlers).toHaveLength(0);
+  });
+
+  it('still shows the pick when it cannot be recorded', async () => {
+    const { store, picks } = await setUpDailyPage();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    const { page } = createDailyPage();
 
     await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
-    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logger.warn).toHaveBeenCalled());
+    expect(picks()).toEqual([]);
   });
 
   it('drops a photo that arrives after another exercise has taken the card', async () => {
-    const { photos, userData } = await setUp([0.99, 0, 0.99]);
-    const user = await userData.update((latest) => {
-      latest.activeDatasets = [];
-      getOwnExercises(latest).push(ownExercise(1, 'photo-1'), ownExercise(2));
-    });
+    const { photos, userData, platform } = await setUpDailyPage({ randoms: [0, 0.99] });
+    await userData.update(twoOwnExercises);
     let deliver: (photo: string) => void = () => undefined;
     vi.spyOn(photos, 'loadImageData').mockReturnValue(
       new Promise((resolve) => (deliver = (p) => resolve(p))),
     );
 
-    const page = create();
+    const { page } = createDailyPage();
+    await vi.waitFor(() => expect(page.skill().id).toBe('@personal_1'));
+    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
+    platform.resumeHandlers[0]();
     await vi.waitFor(() => expect(page.skill().id).toBe('@personal_2'));
-    await page.refreshPage();
-    expect(page.skill().id).toBe('@personal_1');
-    // The first exercise's photo is still loading when a newer pick takes the card.
-    await userData.update((latest) => {
-      latest.randomSkillHistory = [];
-    });
-    expect(user.randomSkillHistory).toEqual([]);
-    await page.refreshPage();
     deliver('data:image/jpeg;base64,AAAA');
-    await Promise.resolve();
+    await settle();
 
-    expect(page.skill().id).not.toBe('@personal_1');
     expect(page.photoData()).toBe('');
   });
 
-  it('takes an edited record only when it is the exercise shown, also when edited in place', async () => {
-    const { photos, userData, events } = await setUp();
-    await userData.update((latest) => {
-      latest.activeDatasets = [];
-      getOwnExercises(latest).push(ownExercise(1, 'photo-1'));
-    });
+  it('shows an edit of the own exercise on the card, without picking again', async () => {
+    const { photos, userData, picks } = await setUpDailyPage();
+    await userData.update(twoOwnExercises);
     await photos.saveImageData('photo-1', 'data:image/jpeg;base64,AAAA');
-    const page = create();
+    const { page } = createDailyPage();
     await vi.waitFor(() => expect(page.photoData()).toContain('base64'));
-    const headline = computed(() => page.skill().headline);
-    expect(headline()).toBe('Own 1');
+    expect(page.skill().headline).toBe('Own 1');
 
-    events.publish(AppEvents.skillEntriesChanged, { ...ownExercise(2), headline: 'Another' });
-    events.publish(AppEvents.skillEntriesChanged);
-    expect(headline()).toBe('Own 1');
+    await userData.update((user) => void (getOwnExercises(user)[1].headline = 'Another'));
+    await settle();
+    expect(page.skill().headline).toBe('Own 1');
 
-    // The editor saves the record itself, so the shown object is the edited one.
-    page.skill().headline = 'Edited';
-    page.skill().photo = '';
-    events.publish(AppEvents.skillEntriesChanged, page.skill());
-    expect(headline()).toBe('Edited');
+    await userData.update((user) => {
+      Object.assign(getOwnExercises(user)[0], { headline: 'Edited', photo: '' });
+    });
+    await vi.waitFor(() => expect(page.skill().headline).toBe('Edited'));
     await vi.waitFor(() => expect(page.photoData()).toBe(''));
+    expect(picks()).toEqual(['@personal_1']);
   });
 
-  it.each<[string, string, boolean]>([
-    ['a Sunday', '2026-12-27T23:30:00', true],
-    ['a Monday', '2026-12-28T00:10:00', false],
-  ])('on %s the Achievements button is %s after a pick', async (_day, now, shown) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(now));
-    await setUp();
-    const page = create();
-    await page.refreshPage();
-    expect(page.itsSunday()).toBe(shown);
-  });
-
-  it('picks again when the app returns to the foreground or the packages change', async () => {
-    const { platform, events, user } = await setUp();
-    const page = create();
-    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
-    await vi.waitFor(() => expect(user.randomSkillHistory).toHaveLength(1));
-
-    platform.resumeHandlers[0]();
-    await vi.waitFor(() => expect(user.randomSkillHistory).toHaveLength(2));
-    events.publish(AppEvents.datasetChanged);
-    await vi.waitFor(() => expect(user.randomSkillHistory).toHaveLength(3));
-    expect(logger.debug).toHaveBeenCalledWith('Resume');
-    expect(page.skill().id).toBe('en_1');
-  });
-
-  it('recounts the week figures when a read is recorded', async () => {
-    const { userData, events } = await setUp();
-    const page = create();
-    await vi.waitFor(() => expect(page.achievementsIcon()).toBe('assets/images/Medaille5.png'));
-
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-23T12:00:00'));
-    await userData.update((latest) => {
-      latest.readSkillsHistory = aFullWeek();
-    });
-    events.publish(AppEvents.achievementsChanged);
-    await vi.waitFor(() => expect(page.skillsThisWeek()).toBe(7));
-    expect(page.achievementsIcon()).toBe('assets/images/Medaille1.png');
-    expect(page.levelText()).toBe('YellowUmbrella');
-  });
-
-  it('on Monday morning a return to the foreground shows the new, empty week', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-27T21:00:00'));
-    const { platform, userData } = await setUp();
-    await userData.update((latest) => {
-      latest.readSkillsHistory = aFullWeek();
-    });
-    const page = create();
-    await vi.waitFor(() => expect(page.skillsThisWeek()).toBe(7));
-
-    vi.setSystemTime(new Date('2026-12-28T07:00:00'));
-    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
-    platform.resumeHandlers[0]();
-
-    await vi.waitFor(() => expect(page.skillsThisWeek()).toBe(0));
-    expect(page.achievementsIcon()).toBe('assets/images/Medaille5.png');
-  });
-
-  it('ends its listeners with the page', async () => {
-    const { platform, events, user } = await setUp();
-    const fixture = TestBed.createComponent(DailyExercisePage);
-    fixture.detectChanges();
-    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
-    await vi.waitFor(() => expect(user.randomSkillHistory).toHaveLength(1));
-
-    fixture.destroy();
-    events.publish(AppEvents.datasetChanged);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-
-    expect(platform.resumeHandlers).toHaveLength(0);
-    expect(user.randomSkillHistory).toHaveLength(1);
-  });
-
-  it('when the packages are switched off, shows an own exercise instead of the card of a package', async () => {
-    const { userData, events } = await setUp();
-    const page = create();
+  it('when the packages are switched off, shows an own exercise, and when none is left, says so', async () => {
+    const { userData } = await setUpDailyPage();
+    const { page } = createDailyPage();
     await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
 
-    await userData.update((latest) => {
-      latest.activeDatasets = [];
-      getOwnExercises(latest).push(ownExercise(3));
+    await userData.update((user) => {
+      user.activeDatasets = [];
+      getOwnExercises(user).push(ownExercise(3));
     });
-    events.publish(AppEvents.datasetChanged);
     await vi.waitFor(() => expect(page.skill().id).toBe('@personal_3'));
     expect(page.nothingToPick()).toBe(false);
 
-    await userData.update((latest) => {
-      getOwnExercises(latest).length = 0;
-    });
-    events.publish(AppEvents.datasetChanged);
+    await userData.update((user) => void (getOwnExercises(user).length = 0));
     await vi.waitFor(() => expect(page.nothingToPick()).toBe(true));
     expect(page.skill().id).toBe('');
   });
 });
+
+function readOf(id: string) {
+  return { id: uid(id), year: 2026, week: 52 };
+}

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, Injector, OnInit, effect, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -8,14 +18,13 @@ import type { Category, Exercise } from '../../packages/package.model';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { ProgressService } from '../../daily/progress.service';
+import { umbrellaComment, umbrellaPicture, weekMedal } from '../../daily/week-medals';
 import { RANDOM, chooseDailyExercise, recordPick, type Candidate } from '../../daily/daily-pick';
-import { AppEvents } from '../../shell/event-names';
-import { EventsService } from '../../shell/events.service';
 import { FirstContentService } from '../../start/first-content.service';
 import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
-import { takeEditsOf } from '../../packages/exercise-edits';
+import { sameExercise } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { PAGE_SHELL } from '../../shell/page-shell';
@@ -49,8 +58,7 @@ const PLACEHOLDER_CATEGORY: Category = {
 export class DailyExercisePage implements OnInit {
   private readonly packages = inject(PackageStore);
   private readonly userData = inject(UserRecordStore);
-  private readonly achievements = inject(ProgressService);
-  private readonly events = inject(EventsService);
+  private readonly progress = inject(ProgressService);
   private readonly device = inject(DeviceAdapter);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly injector = inject(Injector);
@@ -62,32 +70,65 @@ export class DailyExercisePage implements OnInit {
   private readonly photo = inject(PhotoStoreService).shownPhoto();
   private readonly firstContent = inject(FirstContentService);
 
-  readonly skill = signal<Exercise>(PLACEHOLDER_SKILL);
-  readonly category = signal<Category>(PLACEHOLDER_CATEGORY);
+  /** The latest pick; undefined before the first one and when there was nothing to pick. */
+  private readonly picked = signal<Candidate | undefined>(undefined);
+
+  /**
+   * What the pick depends on, compared by value: a write of anything else (a read counted, a note,
+   * the pick itself) must not change the card under the user's eyes. Undefined until both stores
+   * are read, and while the first run stores the packages: one pick over all of them rather than a
+   * card that changes as each one arrives.
+   */
+  private readonly pickInputs = computed(
+    () => {
+      const packages = this.packages.packages();
+      if (!packages || !this.userData.user() || this.packages.arriving()) return undefined;
+      const record = JSON.stringify([
+        this.userData.language(),
+        this.userData.activePackageIds(),
+        this.userData.switchedOff(),
+        this.userData.ownExercises().map((own) => own.id),
+      ]);
+      return { packages, record };
+    },
+    { equal: (a, b) => a?.packages === b?.packages && a?.record === b?.record },
+  );
+
+  /** The picked exercise; an own one as stored now, so that an edit shows on the card. */
+  readonly skill = computed<Exercise>(
+    () => {
+      const picked = this.picked()?.skill;
+      if (!picked) return PLACEHOLDER_SKILL;
+      const own = this.userData.ownExercises();
+      return own.find((skill) => sameExercise(skill.uniqueID, picked.uniqueID)) ?? picked;
+    },
+    { equal: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
+  );
+  readonly category = computed(() => this.picked()?.category ?? PLACEHOLDER_CATEGORY);
   readonly photoData = this.photo.data;
-  readonly skillsThisWeek = signal(0);
-  readonly achievementsIcon = signal('');
-  readonly levelIcon = signal('');
-  readonly levelText = signal('RedUmbrella');
-  readonly itsSunday = signal(false);
   /** No exercise is left to pick: every package is off and there is no own exercise. */
   readonly nothingToPick = signal(false);
+
+  readonly readsThisWeek = this.progress.readsThisWeek;
+  /** None before the reads are known, so that no medal flashes by. */
+  readonly weekMedal = computed(() =>
+    this.userData.user() ? weekMedal(this.readsThisWeek()) : '',
+  );
+  readonly umbrellaPicture = computed(() => umbrellaPicture(this.progress.readsForUmbrella()));
+  /** The last part of the comment's translation key. */
+  readonly umbrellaComment = computed(() => umbrellaComment(this.progress.readsForUmbrella()));
+  readonly itsSunday = computed(() => this.progress.today().getDay() === 0);
   readonly inkFor = inkFor;
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
 
-  /** A pick asked for while the first run still stores the packages, made once they are all in. */
-  private pickWaiting = false;
-
   constructor() {
-    takeEditsOf(
-      () => this.skill(),
-      (edited) => this.show(edited, this.category()),
-    );
     effect(() => {
-      if (this.packages.arriving() || !this.pickWaiting) return;
-      this.pickWaiting = false;
-      void this.refreshPage();
+      if (this.pickInputs()) untracked(() => this.pick());
+    });
+    effect(() => {
+      const skill = this.skill();
+      untracked(() => void this.photo.show(skill));
     });
   }
 
@@ -103,64 +144,20 @@ export class DailyExercisePage implements OnInit {
           (error: unknown) => logger.debug('Update check failed: ' + String(error)),
         ),
     );
-    void this.refreshPage();
-    const refresh = () => void this.refreshPage();
-    this.events.listen(AppEvents.datasetChanged, refresh, this.lifetime);
-    this.events.listen(AppEvents.localizationChanged, refresh, this.lifetime);
-    this.events.listen(
-      AppEvents.achievementsChanged,
-      () => void this.updateSkillsThisWeek(),
-      this.lifetime,
-    );
-    void this.device.ready().then(() =>
-      this.lifecycle.onResume(() => {
-        logger.debug('Resume');
-        refresh();
-      }, this.lifetime),
-    );
+    this.progress.refreshToday();
+    void this.readStores();
+    void this.device
+      .ready()
+      .then(() => this.lifecycle.onResume(() => this.pickAgain(), this.lifetime));
   }
 
-  /** A new pick, and the week figures afresh: after midnight on Sunday the week is a new one. */
-  async refreshPage(): Promise<void> {
-    this.itsSunday.set(new Date().getDay() === 0);
-    void this.updateSkillsThisWeek();
-    // One pick over all the packages rather than a card that changes as each one arrives.
-    if (this.packages.arriving()) {
-      this.pickWaiting = true;
-      return;
-    }
-    const removeIndicator = this.indicatorWhenSlow();
-    let picked: Candidate | undefined;
-    try {
-      const [packages, user] = await Promise.all([
-        this.packages.activePackages(),
-        this.userData.load(),
-      ]);
-      picked = chooseDailyExercise(user, packages, this.random);
-      // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
-      this.nothingToPick.set(!picked);
-      if (picked) this.show(picked.skill, picked.category);
-      else this.show(PLACEHOLDER_SKILL, PLACEHOLDER_CATEGORY);
-      this.firstContent.markShown();
-    } finally {
-      await removeIndicator();
-    }
-    if (picked) {
-      const skill = picked.skill;
-      await this.userData.update((latest) => recordPick(latest, skill));
-    }
-  }
-
-  async updateSkillsThisWeek(): Promise<void> {
-    this.levelIcon.set(this.achievements.getLevelIcon(0));
-    const [window, thisWeek] = await Promise.all([
-      this.achievements.getAchievementsForLastXWeeks(40),
-      this.achievements.getAchievementsForThisWeek(),
-    ]);
-    this.levelIcon.set(this.achievements.getLevelIcon(window));
-    this.levelText.set(this.achievements.getLevelText(window));
-    this.skillsThisWeek.set(thisWeek);
-    this.achievementsIcon.set(this.achievements.getIcon(thisWeek));
+  /**
+   * Back in the foreground: a new pick, and the week figures of today (after midnight on Sunday
+   * the week is a new one). While the first run stores the packages, the pick follows once they are in.
+   */
+  private pickAgain(): void {
+    this.progress.refreshToday();
+    if (this.pickInputs()) this.pick();
   }
 
   onViewSkill(): void {
@@ -203,9 +200,31 @@ export class DailyExercisePage implements OnInit {
     }
   }
 
-  private show(skill: Exercise, category: Category): void {
-    this.skill.set(skill);
-    this.category.set(category);
-    void this.photo.show(skill);
+  /** Reads both stores for the first pick, which follows from them. */
+  private async readStores(): Promise<void> {
+    const removeIndicator = this.indicatorWhenSlow();
+    try {
+      await this.packages.activePackages();
+    } catch (error) {
+      logger.warn('The exercises could not be read', error);
+    } finally {
+      await removeIndicator();
+    }
+  }
+
+  /** Picks among the packages as stored now, and adds the pick to the stored history. */
+  private pick(): void {
+    const packages = this.packages.active();
+    const user = this.userData.user();
+    if (!packages || !user) return;
+    const picked = chooseDailyExercise(user, packages, this.random);
+    this.picked.set(picked);
+    // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
+    this.nothingToPick.set(!picked);
+    this.firstContent.markShown();
+    if (!picked) return;
+    this.userData
+      .update((latest) => recordPick(latest, picked.skill))
+      .catch((error: unknown) => logger.warn('The pick could not be recorded', error));
   }
 }
