@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -60,7 +60,6 @@ export class SettingsPage implements OnInit {
   private readonly lifetime = inject(DestroyRef);
   private readonly backups = inject(BackupService);
   private readonly alerts = inject(PageAlertService);
-  private readonly chooser = viewChild<IonSelect>('chooser');
 
   protected readonly languages = this.language.languages;
   /** Every stored package with its name in the stored language and its stored switch. */
@@ -93,16 +92,18 @@ export class SettingsPage implements OnInit {
     await chooser.open(event as UIEvent);
   }
 
-  /** Stores the language, which the texts then follow; a push service in use is told after. */
-  async changeLanguage(code: string): Promise<void> {
+  /**
+   * Stores the language, which the texts then follow; a push service in use is told after. A choice
+   * whose write fails leaves the texts as they were and the chooser shows the stored language again.
+   */
+  async changeLanguage(code: string, chooser: { value?: unknown }): Promise<void> {
     let changed: boolean;
     try {
       changed = await this.language.changeLanguage(code);
     } catch (error) {
       logger.error('The language could not be saved', error);
-      // The chooser keeps the choice it was given; it shows the stored language again.
-      const chooser = this.chooser();
-      if (chooser) chooser.value = this.chosenLanguage();
+      // The chooser keeps the choice it was given, and its binding did not change, so it is set here.
+      chooser.value = this.chosenLanguage();
       void this.alerts.notSaved();
       return;
     }
