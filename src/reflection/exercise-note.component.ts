@@ -1,7 +1,8 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ExerciseId } from '../packages/package.model';
 import { logger } from '../shell/logger';
+import { PageAlertService } from '../shell/page-alert.service';
 import { MAX_NOTE_LENGTH, noteKey } from './reflection';
 import { UserRecordStore } from '../user-record/user-record.store';
 
@@ -60,46 +61,59 @@ let fieldCount = 0;
 })
 export class ExerciseNoteComponent implements OnInit {
   private readonly userData = inject(UserRecordStore);
+  private readonly alerts = inject(PageAlertService);
   readonly exercise = input.required<ExerciseId>();
-  readonly text = signal('');
+  private readonly key = computed(() => noteKey(this.exercise()));
+  /** What was typed here and is not stored yet, with the note it belongs to. */
+  private readonly unsaved = signal<{ key: string; text: string } | undefined>(undefined);
+  // The stored note (another tab's too), unless unsaved typing is here: that stays until saved.
+  readonly text = computed(() => {
+    const unsaved = this.unsaved();
+    return unsaved?.key === this.key() ? unsaved.text : (this.userData.notes()[this.key()] ?? '');
+  });
   readonly fieldId = `note-${++fieldCount}`;
   readonly maxLength = MAX_NOTE_LENGTH;
   private timer?: ReturnType<typeof setTimeout>;
-  private pending?: string;
 
   constructor() {
-    // A note typed just before leaving is still stored.
+    // A note typed just before leaving, or not stored at the last try, is still stored.
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.timer);
-      if (this.pending !== undefined) void this.save(this.pending);
+      const unsaved = this.unsaved();
+      if (unsaved) void this.save(unsaved);
     });
   }
 
-  async ngOnInit(): Promise<void> {
-    const user = await this.userData.load();
-    this.text.set(user.notes?.[noteKey(this.exercise())] ?? '');
+  ngOnInit(): void {
+    this.userData
+      .load()
+      .catch((error: unknown) => logger.warn('The notes could not be read', error));
   }
 
   typed(value: string): void {
-    this.text.set(value);
-    this.pending = value;
+    const typed = { key: this.key(), text: value };
+    this.unsaved.set(typed);
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.save(value), NOTE_SAVE_DELAY_MS);
+    this.timer = setTimeout(() => void this.save(typed), NOTE_SAVE_DELAY_MS);
   }
 
-  private async save(value: string): Promise<void> {
-    this.pending = undefined;
-    const key = noteKey(this.exercise());
+  /** Writes this one note into the latest stored record; typing since stays unsaved. */
+  private async save(typed: { key: string; text: string }): Promise<void> {
+    const { key, text } = typed;
     try {
       await this.userData.update((user) => {
-        if ((user.notes?.[key] ?? '') === value) return false;
+        if ((user.notes?.[key] ?? '') === text) return false;
         user.notes ??= {};
-        if (value) user.notes[key] = value;
+        if (text) user.notes[key] = text;
         else delete user.notes[key];
         return true;
       });
     } catch (error) {
       logger.error('The note could not be saved', error);
+      // The typed text stays in the field, and the next key stroke tries again.
+      void this.alerts.notSaved();
+      return;
     }
+    if (this.unsaved() === typed) this.unsaved.set(undefined);
   }
 }

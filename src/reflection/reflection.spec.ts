@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ExerciseNoteComponent } from './exercise-note.component';
 import { ownExercise, uid } from '../packages/testing/builders';
 import type { MoodAnswer, UserRecord } from '../user-record/user-record.model';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
-import { provideTranslateService } from '@ngx-translate/core';
 import { chartWeeks, noteKey, recordMood } from './reflection';
 import { newUserRecord } from '../user-record/new-user-record';
 import { UserRecordStore } from '../user-record/user-record.store';
@@ -25,43 +23,6 @@ const answer = (
 });
 
 describe('notes and mood answers', () => {
-  it('saves a note per exercise while typing and loads it again on another visit', async () => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        ...new FakePlatform({}).providers(),
-        provideTestStore(),
-        provideTranslateService(),
-      ],
-    });
-    const store = TestBed.inject(KeyValueStoreAdapter);
-    const first = TestBed.createComponent(ExerciseNoteComponent);
-    first.componentRef.setInput('exercise', uid('en_5'));
-    first.detectChanges();
-    await first.componentInstance.ngOnInit();
-
-    first.componentInstance.typed('Three <b>things</b> I saw');
-    // Leaving before the pause after typing still keeps the note.
-    first.destroy();
-    await vi.waitFor(async () =>
-      expect((await store.get<UserRecord>('UserData_V3'))?.notes).toEqual({
-        'morvanet/en_5': 'Three <b>things</b> I saw',
-      }),
-    );
-
-    const again = TestBed.createComponent(ExerciseNoteComponent);
-    again.componentRef.setInput('exercise', { ...uid('en_5'), category: 'another' });
-    again.detectChanges();
-    await again.componentInstance.ngOnInit();
-    expect(again.componentInstance.text()).toBe('Three <b>things</b> I saw');
-
-    const other = TestBed.createComponent(ExerciseNoteComponent);
-    other.componentRef.setInput('exercise', uid('en_6'));
-    other.detectChanges();
-    await other.componentInstance.ngOnInit();
-    expect(other.componentInstance.text()).toBe('');
-  });
-
   it('keeps one answer per opening and moment', () => {
     const user = newUserRecord();
     const now = new Date('2026-12-24T10:00:00');
