@@ -35,11 +35,17 @@ async function setUp(options: {
     return new Response(published ?? '', { status: 200 });
   });
   vi.stubGlobal('fetch', fetchMock);
-  const user: UserRecord = await TestBed.inject(UserRecordStore).load();
-  if (options.current) user.source = { version: options.current, links: [], languages: [] };
+  const userData = TestBed.inject(UserRecordStore);
+  await userData.load();
+  const current = options.current;
+  if (current) {
+    await userData.update((user) => {
+      user.source = { version: current, links: [], languages: [] };
+    });
+  }
   return {
     service: TestBed.inject(UpdateCheckService),
-    user,
+    userData,
     fetchMock,
     store: TestBed.inject(KeyValueStoreAdapter),
   };
@@ -55,16 +61,16 @@ describe('UpdateCheckService', () => {
   });
 
   it('gives a record without a source the shipped manifest and stores it, so a later change keeps it', async () => {
-    const { service, user, store } = await setUp({ device: false });
+    const { service, userData, store } = await setUp({ device: false });
 
     await service.checkForDataUpdate();
 
-    expect(user.source).toEqual({
+    expect(userData.user()?.source).toEqual({
       version: '3.17.5',
       links: ['https://x/QEL/Base.xml'],
       languages: [{ language: 'de', link: 'https://x/QEL/i18n/de.json' }],
     });
-    expect((await store.get<UserRecord>('UserData_V3'))?.source).toEqual(user.source);
+    expect((await store.get<UserRecord>('UserData_V3'))?.source).toEqual(userData.user()?.source);
   });
 
   it.each<[string, string, boolean]>([
@@ -159,13 +165,18 @@ describe('UpdateCheckService', () => {
     ],
   ])('%s fails the check clearly and changes nothing', async (_what, published, logged) => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const { service, user } = await setUp({ device: true, current: '3.17.5', published });
-    const before = structuredClone(user);
+    const { service, userData, store } = await setUp({
+      device: true,
+      current: '3.17.5',
+      published,
+    });
+    const before = await store.get('UserData_V3');
 
     await expect(service.checkForDataUpdate()).rejects.toThrow(/\[DataSource\]/);
 
     expect(error.mock.calls.map((c) => String(c[0])).join('\n')).toMatch(logged);
-    expect(user).toEqual(before);
+    expect(await store.get('UserData_V3')).toEqual(before);
+    expect(userData.user()).toEqual(before);
   });
 
   it('stops reading a body that grows past 2 MB', async () => {

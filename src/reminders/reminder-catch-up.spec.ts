@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { logger } from '../shell/logger';
 import { ReminderCatchUp, WEEKLY_CATCH_UP_MS } from './reminder-catch-up';
+import { SchedulerOnDemand } from './scheduler-on-demand';
 
 const SCHEDULED = new Date('2026-03-10T13:00:00');
 const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
@@ -27,19 +28,33 @@ function setUp(
 }
 
 /**
- * The catch-up of a start at `now` with the string store as given and, unless told otherwise, the
- * daily reminders of the last scheduling still pending; the weekly part included.
+ * Runs the catch-up with the timers faked; the scheduler's code is loaded first and the work
+ * started by the last timer is let finish, so that what it schedules is counted.
  */
-async function catchUpAt(now: string, strings: Record<string, string>, options = {}) {
-  const { platform, catchUp } = setUp(strings, options);
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  vi.setSystemTime(new Date(now));
+async function runCatchUp(
+  catchUp: ReminderCatchUp,
+  fake: ('Date' | 'setTimeout' | 'clearTimeout')[],
+  now?: string,
+) {
+  await TestBed.inject(SchedulerOnDemand).load();
+  vi.useFakeTimers({ toFake: fake, shouldAdvanceTime: true });
+  if (now) vi.setSystemTime(new Date(now));
   try {
     await catchUp.atStart();
     await vi.advanceTimersByTimeAsync(WEEKLY_CATCH_UP_MS);
   } finally {
     vi.useRealTimers();
   }
+  await new Promise((settled) => setTimeout(settled, 50));
+}
+
+/**
+ * The catch-up of a start at `now` with the string store as given and, unless told otherwise, the
+ * daily reminders of the last scheduling still pending; the weekly part included.
+ */
+async function catchUpAt(now: string, strings: Record<string, string>, options = {}) {
+  const { platform, catchUp } = setUp(strings, options);
+  await runCatchUp(catchUp, ['Date', 'setTimeout', 'clearTimeout'], now);
   const idsOf = (predicate: (id: number) => boolean) =>
     platform.scheduleCalls.flat().filter((r) => predicate(r.id)).length;
   return { platform, daily: idsOf((id) => id < 300), weekly: idsOf((id) => id >= 300) };
@@ -111,20 +126,15 @@ describe('the reminder catch-up at start', () => {
 
   it('a renewal whose facility fails is logged and does not reject', async () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const { platform, catchUp } = setUp({ reminderTimes: TIMES, notifDate: 'x' });
-    platform.localNotifications.getPending = async () => {
+    const { platform, catchUp } = setUp({ reminderTimes: TIMES, notifDate: SCHEDULED.toString() });
+    const gone = async () => {
       throw new Error('The facility is gone');
     };
-    vi.spyOn(platform.stringStore, 'get').mockImplementation(async (key) =>
-      key === 'notifDate' ? SCHEDULED.toString() : key === 'reminderTimes' ? TIMES : undefined,
-    );
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    try {
-      await expect(catchUp.atStart()).resolves.toBeUndefined();
-      await vi.advanceTimersByTimeAsync(WEEKLY_CATCH_UP_MS);
-    } finally {
-      vi.useRealTimers();
-    }
+    platform.localNotifications.getPending = gone;
+    platform.localNotifications.schedule = gone;
+    platform.localNotifications.cancel = gone;
+
+    await runCatchUp(catchUp, ['setTimeout', 'clearTimeout']);
 
     expect(error).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
   });
