@@ -76,7 +76,7 @@ for (const [scheme, language] of [
     }
     await openAndSettle(page, '/main/tabs/tab2');
     await page.locator('app-library .category-row').first().click();
-    await page.waitForURL(/\/category$/);
+    await page.waitForURL(/\/category\/[^/]+\/[^/]+$/);
     await page.locator('app-category .row-head').first().click();
     findings.push(...(await seriousFindings(page)).map((f) => `category: ${f}`));
     await openAndSettle(page, '/main/tabs/tab1');

@@ -12,7 +12,7 @@ const readLabel = (page: Page) => page.locator('app-exercise .read-button');
 async function readThroughCountdown(page: Page): Promise<string[]> {
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await card(page).locator('.read-button').click();
-  await expect(page).toHaveURL(/\/skill$/);
+  await expect(page).toHaveURL(/\/skill\/[^/]+\/[^/]+$/);
   // Let the page make its entrance in small steps: the countdown's first tick comes with it.
   let label = '';
   for (let step = 0; step < 40 && !label.endsWith('00:19'); step++) {

@@ -54,7 +54,7 @@ test('the library lists the categories, a category its numbered rows, and a row 
 
   const [firstTitle, firstCount] = englishCategories()[0].split(' · ');
   await page.locator('app-library .category-row').first().click();
-  await page.waitForURL(/\/category$/);
+  await page.waitForURL(/\/category\/[^/]+\/[^/]+$/);
   await expect(page.locator('app-category .band-title')).toHaveText(firstTitle);
   const heads = page.locator('app-category .row-head');
   await expect(heads).toHaveCount(Number.parseInt(firstCount, 10));

@@ -79,12 +79,12 @@ test('an own exercise with a picked picture is listed, can be the daily exercise
     .locator('app-category .row.open')
     .getByRole('button', { name: 'Edit exercise' })
     .click();
-  await page.waitForURL(/\/modify-skill$/);
+  await page.waitForURL(/\/modify-skill\/@personal_dataset\/@personal_\d+$/);
   await expect(page.locator('app-exercise-editor ion-title')).toHaveText('Edit exercise');
   await expect(field(page, 'text')).toHaveValue('Go out.\nLook at three trees.');
   await field(page, 'title').fill('My long walk');
   await page.locator('app-exercise-editor .save-button').click();
-  await page.waitForURL(/\/category$/);
+  await page.waitForURL(/\/category\/[^/]+\/[^/]+$/);
   await expect(page.locator('app-category .row-head .headline')).toHaveText(['My long walk']);
 
   // The only exercise left to pick is the own one: it becomes the daily exercise, with its photo.
@@ -98,10 +98,10 @@ test('an own exercise with a picked picture is listed, can be the daily exercise
   // Edited from the exercise view.
   await openDailyExercise(page);
   await page.locator('app-exercise .edit-button').click();
-  await page.waitForURL(/\/modify-skill$/);
+  await page.waitForURL(/\/modify-skill\/@personal_dataset\/@personal_\d+$/);
   await field(page, 'subtitle').fill('Twenty minutes outside');
   await page.locator('app-exercise-editor .save-button').click();
-  await page.waitForURL(/\/skill$/);
+  await page.waitForURL(/\/skill\/@personal_dataset\/@personal_\d+$/);
   await expect(page.locator('app-exercise .subheadline')).toHaveText('Twenty minutes outside');
   await expect(page.locator('app-exercise img.photo')).toBeVisible();
 });

@@ -90,7 +90,7 @@ export async function openMenuAnywhere(page: Page): Promise<string[]> {
 /** Opens the daily card's exercise and runs the installed clock until its controls unlock. */
 export async function openDailyExercise(page: Page): Promise<void> {
   await page.locator('app-daily-exercise .skill-card .read-button').click();
-  await page.waitForURL(/\/skill$/);
+  await page.waitForURL(/\/skill\/[^/]+\/[^/]+$/);
   const read = page.locator('app-exercise .read-button');
   await read.waitFor();
   for (let second = 0; second < 60; second++) {
