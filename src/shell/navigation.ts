@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -26,6 +27,7 @@ export function isReloadablePage(path: string): boolean {
 export class PageNavigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
 
   async openExercise(skill: Exercise): Promise<void> {
     const { dataset, id } = skill.uniqueID;
@@ -108,7 +110,8 @@ export class PageNavigator {
 
   /** While a page is created the state is on the navigation; after a reload, in the history entry. */
   private state<P extends keyof NavigationStates>(): Partial<NavigationStates[P]> | undefined {
-    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    const state: unknown =
+      this.router.currentNavigation()?.extras.state ?? this.location.getState();
     return state && typeof state === 'object' ? (state as Partial<NavigationStates[P]>) : undefined;
   }
 }

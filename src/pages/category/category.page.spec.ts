@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -52,7 +53,7 @@ async function open(
     latest.activeDatasets = ['base'];
     setUpRecord(latest);
   });
-  history.replaceState(handed ? { categoryInfo: handed } : {}, '');
+  TestBed.inject(Location).replaceState('', '', handed ? { categoryInfo: handed } : {});
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
   const fixture = TestBed.createComponent(CategoryPage);
   fixture.detectChanges();

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ownExercise } from '../../packages/testing/builders';
 import type { FakePlatformOptions } from '../../platform/testing/fake-platform';
@@ -30,7 +31,9 @@ describe('ExerciseEditorPage photos', () => {
       await photos.saveImageData('1700000000001', PHOTO);
       // Opened with the stored record itself, as the category view hands it over.
       const record = userData.ownExercises()[0];
-      history.replaceState({ parameter: { skill: record, ds: '@personal_dataset' } }, '');
+      TestBed.inject(Location).replaceState('', '', {
+        parameter: { skill: record, ds: '@personal_dataset' },
+      });
       const editor = TestBed.createComponent(ExerciseEditorPage);
       editor.detectChanges();
       const edit = editor.componentInstance;

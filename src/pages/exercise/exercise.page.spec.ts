@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -55,7 +56,7 @@ async function open({ params, handed = shown, setUpRecord = () => {}, drawn }: O
     getOwnExercises(user).push(mine);
     setUpRecord(user);
   });
-  history.replaceState(handed ? { s: handed } : {}, '');
+  TestBed.inject(Location).replaceState('', '', handed ? { s: handed } : {});
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
   const fixture = TestBed.createComponent(ExercisePage);
   fixture.detectChanges();

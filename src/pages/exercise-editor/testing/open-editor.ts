@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,7 +54,7 @@ export async function openEditor(
   await TestBed.inject(PackageStore).addPackage(storedPackage());
   const userData = TestBed.inject(UserRecordStore);
   await userData.update(setUpRecord);
-  history.replaceState(parameter ? { parameter } : {}, '');
+  TestBed.inject(Location).replaceState('', '', parameter ? { parameter } : {});
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
   const fixture = TestBed.createComponent(ExerciseEditorPage);
   fixture.detectChanges();
