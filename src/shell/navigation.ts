@@ -4,8 +4,12 @@ import { Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Exercise } from '../packages/package.model';
 import { sameExercise } from '../packages/exercise-lookup';
-import type { CategoryRequest, ExerciseRequest, NavigationStates } from './navigation-states';
-import type { CategoryInfo } from './navigation-states';
+import type {
+  CategoryInfo,
+  CategoryRequest,
+  ExerciseRequest,
+  NavigationStates,
+} from './navigation-states';
 
 /** The daily exercise tab; reminders and stored paths point here, so its path never changes. */
 export const DAILY_TAB = '/main/tabs/tab1';
