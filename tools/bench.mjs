@@ -196,7 +196,7 @@ async function parseFigures(browser, url) {
     bundle: true,
     write: false,
     format: 'iife',
-    globalName: 'datasetXml',
+    globalName: 'packageXml',
     minify: true,
     target: 'es2022',
     // As in the production build, where the step lines are silent.
@@ -218,7 +218,7 @@ async function parseFigures(browser, url) {
       return performance.now() - started;
     };
     const bare = (text) => new DOMParser().parseFromString(text, 'application/xml');
-    const ours = (text) => window.datasetXml.parseDatasetXml(text);
+    const ours = (text) => window.packageXml.parsePackageXml(text);
     time(bare);
     time(ours);
     const a = [];

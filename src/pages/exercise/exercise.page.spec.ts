@@ -158,10 +158,9 @@ describe('ExercisePage', () => {
     const { page, nav, userData } = await open();
     const record = vi.spyOn(TestBed.inject(ProgressService), 'countRead');
 
-    page.onClose();
+    await page.onClose();
 
     expect(record).toHaveBeenCalledWith(shown.uniqueID);
-    await record.mock.results[0].value;
     expect(page.askAfter()).toBe(true);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     await page.answerMood('after', 4);
@@ -174,6 +173,21 @@ describe('ExercisePage', () => {
         session: page.session,
       }),
     ]);
+  });
+
+  it('a read whose write fails is not counted, says so and asks nothing after', async () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const { page, alerts, userData } = await open();
+    vi.spyOn(TestBed.inject(KeyValueStoreAdapter), 'set').mockRejectedValueOnce(
+      new Error('disk full'),
+    );
+
+    await page.onClose();
+
+    expect(userData.reads()).toEqual([]);
+    expect(TestBed.inject(ProgressService).readsThisWeek()).toBe(0);
+    expect(alerts.notSaved).toHaveBeenCalledTimes(1);
+    expect(page.askAfter()).toBe(false);
   });
 
   it('stores each answer once per opening, and nothing for a skip', async () => {

@@ -8,6 +8,7 @@ import { PhotoStoreService } from '../../user-record/photo-store.service';
 import { ExerciseMarks, type MovedSwitch } from '../../user-record/exercise-marks';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { logger } from '../../shell/logger';
+import { PageAlertService } from '../../shell/page-alert.service';
 import { recordMood } from '../../reflection/reflection';
 import type { Mood } from '../../reflection/mood-check.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +32,7 @@ export class ExercisePage implements OnDestroy {
   private readonly userData = inject(UserRecordStore);
   private readonly achievements = inject(ProgressService);
   private readonly marks = inject(ExerciseMarks);
+  private readonly alerts = inject(PageAlertService);
   private readonly navigator = inject(PageNavigator);
   private readonly photo = inject(PhotoStoreService).shownPhoto();
   private readonly request = this.navigator.exerciseToShow(inject(ActivatedRoute).snapshot);
@@ -79,10 +81,17 @@ export class ExercisePage implements OnDestroy {
   }
 
   /** Read: the read is counted at once; the question after reading comes before the way back. */
-  onClose(): void {
+  /** Counts the read; the question after reading follows only a read that was stored. */
+  async onClose(): Promise<void> {
     const skill = this.skill();
     if (!skill) return;
-    void this.achievements.countRead(skill.uniqueID);
+    try {
+      await this.achievements.countRead(skill.uniqueID);
+    } catch (error) {
+      logger.warn('The read could not be stored', error);
+      void this.alerts.notSaved();
+      return;
+    }
     this.askAfter.set(true);
   }
 
