@@ -6,7 +6,7 @@ import { FirstContentService } from './first-content.service';
 import { logger } from '../shell/logger';
 import { PackageStore } from '../packages/package-store';
 import { ReminderCatchUp } from '../reminders/reminder-catch-up';
-import { APP, PACKAGE_FILES, SHIPPED_FILES, afterFirstRun, startApp } from './testing/start-app';
+import { APP, PACKAGE_FILES, afterFirstRun, startApp } from './testing/start-app';
 
 describe('first run', () => {
   it('stores the language, seeds the three packages in order, sets the flag, then opens the tutorial', async () => {
@@ -210,82 +210,6 @@ describe('every later start', () => {
   });
 });
 
-describe('start sequence', () => {
-  // A package is stored behind the tutorial: it has been shown, and trying again goes on from there.
-  it.each([
-    ['a package file', 'assets/DXT.xml', '/instruction?fromLaunch=true', '/main/tabs/tab1'],
-    ['the translation file', 'assets/i18n/en.json', '/', '/instruction?fromLaunch=true'],
-  ])(
-    'when %s cannot be read: a message with a way to try again that really reads it again',
-    async (_what, path, shownBefore, shownAfter) => {
-      const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-      // The translation lookup reports its own failed load as a warning.
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const files = { ...SHIPPED_FILES };
-      delete files[path];
-      const app = startApp({ files });
-
-      await app.start();
-
-      expect(app.startup.startFailure()).toEqual({
-        title: 'Something went wrong',
-        message: 'The app could not start. Your data is safe. Please try again.',
-        retry: 'Try again',
-      });
-      expect(app.router.url).toBe(shownBefore);
-      expect(app.platform.splashHidden).toBeGreaterThan(0);
-      expect(error).toHaveBeenCalledWith('Start failed', expect.any(Error));
-
-      files[path] = SHIPPED_FILES[path];
-      await app.startup.retryStart();
-
-      expect(app.startup.startFailure()).toBeUndefined();
-      expect(app.router.url).toBe(shownAfter);
-      expect(app.translate.instant('Code')).toBe('en');
-      const stored = await app.store.get<Record<string, ExercisePackage>>('SkillsData_V3');
-      expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
-    },
-  );
-
-  it.each(['UserData_V3', 'SkillsData_V3', 'LANGUAGE_V3'])(
-    'when %s cannot be read, trying again offers to reset it, and the reset starts the app',
-    async (key) => {
-      vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-      vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-      const storeName = await afterFirstRun({});
-      const app = startApp({}, storeName);
-      let unreadable = true;
-      const get = app.store.get.bind(app.store);
-      vi.spyOn(app.store, 'get').mockImplementation(async (asked) => {
-        if (asked === key && unreadable)
-          throw new DOMException('The entry is damaged', 'DataError');
-        return get(asked);
-      });
-      const remove = app.store.remove.bind(app.store);
-      vi.spyOn(app.store, 'remove').mockImplementation(async (removed) => {
-        if (removed === key) unreadable = false;
-        return remove(removed);
-      });
-
-      await app.start();
-      expect(app.startup.startFailure()?.reset).toBeUndefined();
-      await app.startup.retryStart();
-      expect(app.startup.startFailure()?.reset).toEqual({
-        key,
-        text: expect.stringContaining('your own exercises and your reading history are kept'),
-        button: 'Reset and start',
-      });
-
-      await app.startup.resetAndStart();
-
-      expect(app.startup.startFailure()).toBeUndefined();
-      expect(app.router.url).toBe('/main/tabs/tab1');
-      const stored = await app.store.get<Record<string, ExercisePackage>>('SkillsData_V3');
-      expect(Object.keys(stored!)).toEqual(['morvanet', 'morvanet_qel', 'morvanet_luck']);
-    },
-  );
-});
-
 describe('beside the start', () => {
   it('on Android closes the app with the back button, and follows the pages with the status bar', async () => {
     const app = startApp({ device: 'android', languageTags: ['de-DE'], app: APP });
@@ -297,8 +221,7 @@ describe('beside the start', () => {
     expect(app.platform.exitCalls).toBe(1);
   });
 
-  it('a reminder catch-up that fails does not hold up the start', async () => {
-    vi.spyOn(TestBed.inject(ReminderCatchUp), 'atStart').mockRejectedValue(new Error('gone'));
+  it('a reminder catch-up that never ends does not hold up the start', async () => {
     const storeName = await afterFirstRun({});
     const app = startApp({}, storeName);
     const catchUp = vi

@@ -1,37 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from './user-record.model';
 import { ownExercise, uid } from '../packages/testing/builders';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
-import { FakePlatform, freshStoreName, provideTestStore } from '../platform/testing/fake-platform';
-import { logger } from '../shell/logger';
 import {
   getOwnExercises,
   isExerciseFavorite,
   isExerciseIgnored,
 } from '../packages/exercise-lookup';
-import { MAX_BACKUPS, USER_DATA_BACKUP_KEY } from './record-backups';
-import { UserRecordStore } from './user-record.store';
+import { USER_DATA_BACKUP_KEY } from './record-backups';
+import { setUp, startWith } from './testing/record-store';
 import { newUserRecord } from './new-user-record';
-
-function setUp(storeName = freshStoreName()) {
-  const platform = new FakePlatform({});
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideTestStore(storeName), ...platform.providers()],
-  });
-  return {
-    platform,
-    service: TestBed.inject(UserRecordStore),
-    store: TestBed.inject(KeyValueStoreAdapter),
-  };
-}
-
-/** A record as an older app left it in the store, read by a new start. */
-async function startWith(record: unknown) {
-  const storeName = freshStoreName();
-  await setUp(storeName).store.set('UserData_V3', record);
-  return setUp(storeName);
-}
 
 describe('UserRecordStore loading', () => {
   it('a fresh install reads back the default record and stores it', async () => {
@@ -223,49 +200,6 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
   });
 });
 
-describe('UserRecordStore backups', () => {
-  it('keeps only the latest backups', async () => {
-    const storeName = freshStoreName();
-    const { store } = setUp(storeName);
-    for (let version = 1; version <= MAX_BACKUPS + 2; version++) {
-      await store.set('UserData_V3', {
-        ...newUserRecord(),
-        userDataVersion: `0.${version}`,
-      });
-      await setUp(storeName).service.load();
-    }
-    const backups = await store.get<{ record: UserRecord }[]>(USER_DATA_BACKUP_KEY);
-    expect(backups!.map((b) => b.record.userDataVersion)).toEqual([
-      '0.3',
-      '0.4',
-      '0.5',
-      '0.6',
-      '0.7',
-    ]);
-  });
-
-  it.each<[string, unknown, unknown[]]>([
-    ['a text', 'garbage', []],
-    ['a record', { old: 'record' }, [{ old: 'record' }]],
-  ])(
-    'a backup list that is %s starts afresh, keeping a record found there',
-    async (_what, stored, kept) => {
-      const { service, store } = await startWith({
-        ...newUserRecord(),
-        ignoredExercises: 'x',
-      });
-      vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-      await store.set(USER_DATA_BACKUP_KEY, stored);
-
-      await service.load();
-
-      const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
-      expect(backups!.map((b) => b.record).slice(0, -1)).toEqual(kept);
-      expect(backups!.at(-1)!.record).toMatchObject({ ignoredExercises: 'x' });
-    },
-  );
-});
-
 describe('UserRecordStore with other tabs', () => {
   /** What another tab of the same profile does: it writes the store directly. */
   async function anotherTabAdds(store: KeyValueStoreAdapter, favorite: ReturnType<typeof uid>) {
@@ -311,28 +245,5 @@ describe('UserRecordStore with other tabs', () => {
 
     expect(service.user()).toBe(before);
     expect(service.favorites()).toEqual([]);
-  });
-});
-
-describe('UserRecordStore reset', () => {
-  it('a reset record keeps the own exercises and reads that can be read, and backs up the old one', async () => {
-    const damaged = {
-      ...newUserRecord(),
-      userDataVersion: { not: 'a text' },
-      readSkillsHistory: [{ id: uid('en_1'), year: 2026, week: 51 }, null],
-      personalDataset: {
-        entries: [{ categories: [{ category: 'MyExercises', skills: [ownExercise(1)] }] }],
-      },
-    };
-    const { service, store } = await startWith(damaged);
-
-    await service.resetRecord();
-
-    const user = await service.load();
-    expect(getOwnExercises(user)).toEqual([ownExercise(1)]);
-    expect(user.readSkillsHistory).toEqual([{ id: uid('en_1'), year: 2026, week: 51 }]);
-    expect(user.userDataVersion).toBe('1.0.0');
-    const backups = await store.get<{ record: unknown }[]>(USER_DATA_BACKUP_KEY);
-    expect(backups!.at(-1)!.record).toEqual(damaged);
   });
 });
