@@ -70,7 +70,10 @@ describe('the stored reminder settings', () => {
     const { platform, settings } = setUp({ isDailyReminderEnabled: 'false', reminderTimes: '{x' });
     expect(await settings.read()).toEqual({ enabled: false, times: [] });
 
-    await settings.replace({ enabled: true, times: [{ name: 'Default', hour: '21', minute: '05' }] });
+    await settings.replace({
+      enabled: true,
+      times: [{ name: 'Default', hour: '21', minute: '05' }],
+    });
 
     expect(settings.dailyOn()).toBe(true);
     expect(Object.fromEntries(platform.strings)).toEqual({
