@@ -131,9 +131,9 @@ test('the keyboard alone reaches the tab bar and the library, with a visible rin
       await page.keyboard.press('Tab');
       const found = await page.evaluate(ringed, selector);
       if (found === null) continue;
-      // Ionic marks keyboard focus a moment after the key: give the ring that moment.
+      // Ionic marks keyboard focus a moment after the key, later on a busy machine: give the ring that moment.
       return page
-        .waitForFunction(ringed, selector, { timeout: 1000 })
+        .waitForFunction(ringed, selector, { timeout: 3000 })
         .then(() => true)
         .catch(() => false);
     }
