@@ -124,6 +124,34 @@ describe('the daily pick', () => {
     expect(picks.size).toBe(3);
   });
 
+  // "Another exercise": recency alone would let the shown one come back when all are recent.
+  it.each<[string, (user: UserRecord) => void, string]>([
+    [
+      'every exercise was picked recently',
+      (u) => void (u.randomSkillHistory = [ref('a', 1), ref('a', 2)]),
+      'a/en_2',
+    ],
+    [
+      'the favourites are forced and it is one of them',
+      (u) => void u.favoriteExercises.push(ref('a', 1), ref('a', 2)),
+      'a/en_2',
+    ],
+  ])('leaves out the exercise shown when another exists: %s', (_case, change, other) => {
+    const { user } = setUp();
+    change(user);
+    const packages = [pkg('a', 2), user.personalDataset];
+
+    for (const r of [0, 0.5, 0.99]) {
+      expect(label(chooseDailyExercise(user, packages, () => r, ref('a', 1))?.skill)).toBe(other);
+    }
+  });
+
+  it('gives the exercise shown again when it is the only one', () => {
+    const { user } = setUp();
+    const packages = [pkg('a', 1), user.personalDataset];
+    expect(label(chooseDailyExercise(user, packages, () => 0, ref('a', 1))?.skill)).toBe('a/en_1');
+  });
+
   it('finds nothing when every exercise is switched off, and changes nothing', () => {
     const { user } = setUp();
     const packages = [pkg('a', 2), user.personalDataset];

@@ -27,24 +27,21 @@ export interface Candidate {
   skill: Exercise;
 }
 
-/** Chooses the daily exercise; undefined when there is nothing to pick. Changes nothing. */
+/**
+ * Chooses the daily exercise; undefined when there is nothing to pick. Changes nothing. `exclude`
+ * (the exercise shown now) is left out whenever another one can be chosen.
+ */
 export function chooseDailyExercise(
   user: UserRecord,
   packages: readonly ExercisePackage[],
   random: () => number,
+  exclude?: ExerciseId,
 ): Candidate | undefined {
-  let candidates: Candidate[] = [];
-  for (const { id, category } of allCategories(user, packages)) {
-    for (const skill of category.skills ?? []) {
-      // An exercise without a usable identifier could not be told apart in the history.
-      if (!isUniqueID(skill?.uniqueID)) continue;
-      if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
-    }
-  }
+  let candidates = without(dailyCandidates(user, packages), exclude);
   if (candidates.length === 0) return undefined;
 
   if (favoriteDistance(user) > FORCE_FAVORITE_AFTER_X_RANDOM_SKILLS) {
-    const favorites = favoriteCandidates(user, packages);
+    const favorites = without(favoriteCandidates(user, packages), exclude);
     if (favorites.length > 0) candidates = favorites;
   }
 
@@ -54,6 +51,43 @@ export function chooseDailyExercise(
     candidates = candidates.filter((c) => !inHistory(c));
   }
   return candidates[Math.floor(random() * candidates.length)];
+}
+
+/**
+ * The exercise as a pick could choose it now, or undefined when it could not: its package is off,
+ * it is switched off, deleted, or missing in the user's language.
+ */
+export function findCandidate(
+  id: ExerciseId,
+  user: UserRecord,
+  packages: readonly ExercisePackage[],
+): Candidate | undefined {
+  const found = (c: Candidate) => sameExercise(c.skill.uniqueID, id);
+  // A forced favourite may be switched off, and must not be taken back for that.
+  return (
+    dailyCandidates(user, packages).find(found) ??
+    (isExerciseFavorite(id, user) ? favoriteCandidates(user, packages).find(found) : undefined)
+  );
+}
+
+/** Every exercise of the packages, in the user's language, that is not switched off. */
+function dailyCandidates(user: UserRecord, packages: readonly ExercisePackage[]): Candidate[] {
+  const candidates: Candidate[] = [];
+  for (const { id, category } of allCategories(user, packages)) {
+    for (const skill of category.skills ?? []) {
+      // An exercise without a usable identifier could not be told apart in the history.
+      if (!isUniqueID(skill?.uniqueID)) continue;
+      if (!isSwitchedOff(user, id, category, skill)) candidates.push({ category, skill });
+    }
+  }
+  return candidates;
+}
+
+/** The list without `exclude`, unless nothing else is in it. */
+function without(candidates: Candidate[], exclude: ExerciseId | undefined): Candidate[] {
+  if (!exclude) return candidates;
+  const others = candidates.filter((c) => !sameExercise(c.skill.uniqueID, exclude));
+  return others.length > 0 ? others : candidates;
 }
 
 /** Appends the pick to the history, which keeps only the newest entries; false when it cannot. */

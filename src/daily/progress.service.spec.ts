@@ -107,6 +107,63 @@ describe('ProgressService', () => {
     });
   });
 
+  describe("reading today's exercise", () => {
+    /** The service with `pick` stored as the exercise of 23 December. */
+    async function withPick(pick: string, now = '2026-12-23T10:00:00') {
+      const world = await setUp(now);
+      await world.userData.update((user) => {
+        user.dailyPick = { id: uid(pick), day: '2026-12-23' };
+      });
+      return world;
+    }
+
+    it('marks it done in the same write as the read', async () => {
+      const { service, userData } = await withPick('a');
+      const writes = vi.spyOn(userData, 'update');
+
+      await service.countRead(uid('a', 'morvanet', 'another category'));
+
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(userData.user()?.dailyPick).toEqual({
+        id: uid('a'),
+        day: '2026-12-23',
+        readOn: '2026-12-23',
+      });
+      expect(ids(userData.reads())).toEqual(['morvanet/a']);
+    });
+
+    it('counts it once on its day, even with another read in between', async () => {
+      const { service, userData } = await withPick('a');
+
+      for (const id of ['a', 'b', 'a', 'c']) await service.countRead(uid(id));
+
+      expect(ids(userData.reads())).toEqual(['morvanet/a', 'morvanet/b', 'morvanet/c']);
+    });
+
+    it('marks it done when it was the last read and so is not counted again', async () => {
+      const { service, userData } = await withPick('a');
+      await userData.update((user) => void user.readSkillsHistory.push(read(2026, 52, 'a')));
+
+      await service.countRead(uid('a'));
+
+      expect(userData.reads()).toHaveLength(1);
+      expect(userData.user()?.dailyPick?.readOn).toBe('2026-12-23');
+    });
+
+    it.each<[string, string, string]>([
+      ['another exercise', 'b', '2026-12-23T10:00:00'],
+      ['the pick of the day before, read the next day', 'a', '2026-12-24T00:01:00'],
+    ])('leaves the pick unread for %s', async (_case, id, now) => {
+      const { service, userData } = await withPick('a');
+      vi.setSystemTime(new Date(now));
+
+      await service.countRead(uid(id));
+
+      expect(userData.user()?.dailyPick?.readOn).toBeUndefined();
+      expect(userData.reads()).toHaveLength(1);
+    });
+  });
+
   describe('the week figures', () => {
     it('group the reads by week in the order each week first appears, texts counted as numbers', async () => {
       const { service } = await setUp('2026-12-23T10:00:00', [

@@ -4,6 +4,7 @@ import { isoWeekOf, lastWeeks, weekKey, type IsoWeek } from './iso-week';
 import { sameExercise } from '../packages/exercise-lookup';
 import { UserRecordStore } from '../user-record/user-record.store';
 import { UMBRELLA_WEEKS } from './week-medals';
+import { localDay } from './todays-exercise';
 
 /** The reads of one week. */
 export interface WeekReads extends IsoWeek {
@@ -61,17 +62,23 @@ export class ProgressService {
   }
 
   /**
-   * Counts a read unless the same exercise was the last one read, applied to the latest stored
-   * record, so that a read made in another tab counts too. Rejects when the read could not be
-   * stored; the figures then stay as they were.
+   * Counts a read unless the same exercise was the last one read, or it is today's exercise and
+   * was already read today; applied to the latest stored record, so that a read made in another
+   * tab counts too. A read of today's exercise marks it done for today in the same write. Rejects
+   * when the read could not be stored; the figures then stay as they were.
    */
   async countRead(id: ExerciseId): Promise<void> {
     const now = new Date();
     this.day.set(now);
     const { year, week } = isoWeekOf(now);
+    const today = localDay(now);
     await this.userData.update((user) => {
+      const pick = user.dailyPick;
+      const todays = pick?.day === today && sameExercise(pick.id, id);
+      if (todays && pick.readOn === today) return false;
+      if (todays) pick.readOn = today;
       const last = user.readSkillsHistory.at(-1);
-      if (last && sameExercise(last.id, id)) return false;
+      if (last && sameExercise(last.id, id)) return todays;
       user.readSkillsHistory.push({ id, year, week });
       return true;
     });

@@ -1,4 +1,5 @@
 import {
+  medalStep,
   medalWeeks,
   umbrellaComment,
   umbrellaPicture,
@@ -22,6 +23,17 @@ describe('week medals', () => {
   ])('a week of %i reads earns %s with the comment %s', (reads, picture, comment) => {
     expect(weekMedal(reads)).toBe(picture);
     expect(weekComment(reads)).toBe(comment);
+  });
+
+  // A better medal is a higher step, so that the daily tab can tell when one was reached.
+  it.each<[number[], number]>([
+    [[-1, 0, 1, 3], 0],
+    [[4], 4],
+    [[5], 5],
+    [[6], 6],
+    [[7, 8, 30], 7],
+  ])('the reads %j stand on the medal step %i', (counts, step) => {
+    expect(counts.map(medalStep)).toEqual(counts.map(() => step));
   });
 
   it('a count below zero, as a damaged record might give, earns what no reads earn', () => {

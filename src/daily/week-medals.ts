@@ -37,6 +37,11 @@ export function weekMedal(reads: number): string {
   return byThreshold(MEDALS, reads);
 }
 
+/** The fewest reads that earn the medal of a week with `reads` reads: 0 for the lowest one. */
+export function medalStep(reads: number): number {
+  return (MEDALS.find(([minimum]) => reads >= minimum) ?? MEDALS[MEDALS.length - 1])[0];
+}
+
 /** The translation key of the comment on a week with `reads` reads. */
 export function weekComment(reads: number): string {
   return reads > 7 ? 'Achievements.Morethan7' : `Achievements.${Math.max(0, reads)}`;

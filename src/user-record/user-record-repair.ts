@@ -26,6 +26,27 @@ function isReadEntry(value: unknown): boolean {
   );
 }
 
+const isDay = (value: unknown) => isText(value) && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+function isDailyPick(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isUniqueID(value['id']) &&
+    isDay(value['day']) &&
+    (value['readOn'] === undefined || isDay(value['readOn']))
+  );
+}
+
+function isAnnouncedMedal(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value['week']) &&
+    /^\d+_\d+$/.test(value['week']) &&
+    typeof value['medal'] === 'number' &&
+    Number.isFinite(value['medal'])
+  );
+}
+
 function isAppVersion(value: unknown): boolean {
   return (
     isRecord(value) &&
@@ -160,6 +181,13 @@ export function repairUserRecord(
     const answers = record['moodAnswers'];
     if (!Array.isArray(answers)) replace('moodAnswers', undefined);
     else if (!answers.every(isMoodAnswer)) replace('moodAnswers', answers.filter(isMoodAnswer));
+  }
+  // A malformed one only costs a new pick or a repeated message.
+  if (record['dailyPick'] !== undefined && !isDailyPick(record['dailyPick'])) {
+    replace('dailyPick', undefined);
+  }
+  if (record['announcedMedal'] !== undefined && !isAnnouncedMedal(record['announcedMedal'])) {
+    replace('announcedMedal', undefined);
   }
   return { user: user as unknown as UserRecord, repaired };
 }

@@ -34,6 +34,25 @@ export interface UserRecord {
   notes?: Record<string, string>;
   /** Answers to the question how the user feels, before and after reading; absent until the first. */
   moodAnswers?: MoodAnswer[];
+  /** The exercise of the day on the daily tab; absent until the first pick. */
+  dailyPick?: DailyPick;
+  /** The best medal of a week already announced on the daily tab; absent until the first. */
+  announcedMedal?: AnnouncedMedal;
+}
+
+/** The exercise shown for one local calendar day ("YYYY-MM-DD"), and whether it was read that day. */
+export interface DailyPick {
+  id: ExerciseId;
+  day: string;
+  /** The day it was read, set when that read was counted. */
+  readOn?: string;
+}
+
+export interface AnnouncedMedal {
+  /** The ISO week, as "year_week". */
+  week: string;
+  /** The fewest reads that earn the medal announced. */
+  medal: number;
 }
 
 /** One answer, 1 (very bad) to 5 (very good), given when an exercise was opened or after its Read. */
