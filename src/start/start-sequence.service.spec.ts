@@ -211,14 +211,19 @@ describe('every later start', () => {
 });
 
 describe('beside the start', () => {
-  it('on Android closes the app with the back button, and follows the pages with the status bar', async () => {
+  it('on Android takes the back button, which keeps the first run on its tutorial and closes the app on the daily tab, and follows the pages with the status bar', async () => {
     const app = startApp({ device: 'android', languageTags: ['de-DE'], app: APP });
     await app.start();
 
     expect(app.platform.statusBarBackdrops).toEqual(['page']);
     expect(app.platform.backButtonHandlers).toHaveLength(1);
     app.platform.backButtonHandlers[0].handler();
-    expect(app.platform.exitCalls).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([app.router.url, app.platform.exitCalls]).toEqual(['/instruction?fromLaunch=true', 0]);
+
+    await app.router.navigateByUrl('/main/tabs/tab1');
+    app.platform.backButtonHandlers[0].handler();
+    await vi.waitFor(() => expect(app.platform.exitCalls).toBe(1));
   });
 
   it('a reminder catch-up that never ends does not hold up the start', async () => {

@@ -9,7 +9,7 @@ import { DeviceAdapter } from '../platform/device.adapter';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
-import { BackButtonExit } from '../shell/back-button';
+import { BackButton } from '../shell/back-button';
 import { StatusBarFollower } from '../shell/status-bar';
 import { FirstContentService } from './first-content.service';
 import { LanguageService } from '../shell/language/language.service';
@@ -47,7 +47,7 @@ export class StartSequence {
   private readonly location = inject(Location);
   private readonly offline = inject(OfflineAdapter);
   private readonly firstContent = inject(FirstContentService);
-  private readonly backButton = inject(BackButtonExit);
+  private readonly backButton = inject(BackButton);
   private readonly statusBar = inject(StatusBarFollower);
   private readonly reminderCatchUp = inject(ReminderCatchUp);
   private readonly scheduler = inject(SchedulerOnDemand);
