@@ -53,6 +53,8 @@ import { SolidIconComponent } from './icons/solid-icon.component';
         }
       </ion-buttons>
       <ion-title>{{ text() ?? (title() | translate) }}</ion-title>
+      <!-- A page's own controls at the end of the bar, such as the exercise view's close button. -->
+      <ng-content select="[slot=end]" />
     </ion-toolbar>
   `,
 })

@@ -1,67 +1,9 @@
-import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { Exercise } from '../../packages/package.model';
-import { aPackage, ownExercise } from '../../packages/testing/builders';
-import { getOwnExercises } from '../../packages/exercise-lookup';
-import { PackageStore } from '../../packages/package-store';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
-import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { ProgressService } from '../../daily/progress.service';
 import { logger } from '../../shell/logger';
-import { PageAlertService } from '../../shell/page-alert.service';
-import type { UserRecord } from '../../user-record/user-record.model';
-import { UserRecordStore } from '../../user-record/user-record.store';
+import { getOwnExercises } from '../../packages/exercise-lookup';
 import { ExercisePage } from './exercise.page';
-
-const shown = aPackage('base', 3).entries[0].categories[0].skills[1];
-const mine = ownExercise(1);
-
-interface Opening {
-  /** The address's ids; none for the old address without them. */
-  params?: { package: string; id: string };
-  /** The record the opening page hands over. */
-  handed?: Exercise | null;
-  setUpRecord?: (user: UserRecord) => void;
-  /** The page's own template instead of none. */
-  drawn?: boolean;
-}
-
-async function open({ params, handed = shown, setUpRecord = () => {}, drawn }: Opening = {}) {
-  const alerts = { show: vi.fn(async () => undefined), notSaved: vi.fn(async () => undefined) };
-  const nav = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    imports: [ExercisePage],
-    providers: [
-      ...new FakePlatform({}).providers(),
-      provideTestStore(),
-      provideRouter([]),
-      provideTranslateService(),
-      { provide: PageAlertService, useValue: alerts },
-      { provide: NavController, useValue: nav },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap(params ?? {}) } },
-      },
-    ],
-  });
-  if (!drawn) TestBed.overrideTemplate(ExercisePage, '');
-  await TestBed.inject(PackageStore).addPackage(aPackage('base', 3));
-  const userData = TestBed.inject(UserRecordStore);
-  await userData.update((user) => {
-    user.activeDatasets = ['base'];
-    getOwnExercises(user).push(mine);
-    setUpRecord(user);
-  });
-  TestBed.inject(Location).replaceState('', '', handed ? { s: handed } : {});
-  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
-  const fixture = TestBed.createComponent(ExercisePage);
-  fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, alerts, nav, userData };
-}
+import { mine, openExercise as open, shown, type Opening } from './testing/open-exercise';
 
 describe('ExercisePage', () => {
   afterEach(() => vi.useRealTimers());
@@ -153,54 +95,6 @@ describe('ExercisePage', () => {
       expect(alerts.show).not.toHaveBeenCalled();
     },
   );
-
-  it('Read records the read at once, asks how the user feels, and returns to the daily tab after the answer', async () => {
-    const { page, nav, userData } = await open();
-    const record = vi.spyOn(TestBed.inject(ProgressService), 'countRead');
-
-    await page.onClose();
-
-    expect(record).toHaveBeenCalledWith(shown.uniqueID);
-    expect(page.askAfter()).toBe(true);
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    await page.answerMood('after', 4);
-    expect(nav.navigateBack).toHaveBeenCalledWith('/main/tabs/tab1');
-    expect((await userData.load()).moodAnswers).toEqual([
-      expect.objectContaining({
-        id: shown.uniqueID,
-        when: 'after',
-        mood: 4,
-        session: page.session,
-      }),
-    ]);
-  });
-
-  it('a read whose write fails is not counted, says so and asks nothing after', async () => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    const { page, alerts, userData } = await open();
-    vi.spyOn(TestBed.inject(KeyValueStoreAdapter), 'set').mockRejectedValueOnce(
-      new Error('disk full'),
-    );
-
-    await page.onClose();
-
-    expect(userData.reads()).toEqual([]);
-    expect(TestBed.inject(ProgressService).readsThisWeek()).toBe(0);
-    expect(alerts.notSaved).toHaveBeenCalledTimes(1);
-    expect(page.askAfter()).toBe(false);
-  });
-
-  it('stores each answer once per opening, and nothing for a skip', async () => {
-    const { page, userData } = await open();
-
-    await page.answerMood('before', undefined);
-    expect(page.askBefore()).toBe(false);
-    expect((await userData.load()).moodAnswers).toBeUndefined();
-
-    await page.answerMood('after', 2);
-    await page.answerMood('after', 5);
-    expect((await userData.load()).moodAnswers!.map((a) => a.mood)).toEqual([2]);
-  });
 
   it('shows an own exercise as stored, so an edit made in the editor shows at once', async () => {
     const { page, userData } = await open({ handed: mine });

@@ -1,7 +1,8 @@
 import { Component, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { create, star, starOutline } from 'ionicons/icons';
+import { close, create, star, starOutline } from 'ionicons/icons';
+import { BackButton } from '../../shell/back-button';
 import { PageNavigator } from '../../shell/navigation';
 import { ProgressService } from '../../daily/progress.service';
 import { PhotoStoreService } from '../../user-record/photo-store.service';
@@ -10,12 +11,16 @@ import { UserRecordStore } from '../../user-record/user-record.store';
 import { logger } from '../../shell/logger';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { recordMood } from '../../reflection/reflection';
+import { offersHelp } from '../../reflection/help-offer';
 import type { Mood } from '../../reflection/mood-check.component';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
 import { MoodCheckComponent } from '../../reflection/mood-check.component';
+import { MoodSheetComponent } from '../../reflection/mood-sheet.component';
+import { SupportLineComponent } from '../../reflection/support-line.component';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { shownExercise } from './shown-exercise';
 
@@ -24,7 +29,17 @@ const TICK_MS = 1000;
 /** One exercise in full; its controls unlock after a countdown of 20 seconds. */
 @Component({
   selector: 'app-exercise',
-  imports: [PAGE_SHELL, ExerciseNoteComponent, MoodCheckComponent, IonButton, IonIcon, IonToggle],
+  imports: [
+    PAGE_SHELL,
+    ExerciseNoteComponent,
+    MoodCheckComponent,
+    MoodSheetComponent,
+    SupportLineComponent,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonToggle,
+  ],
   templateUrl: './exercise.page.html',
   styleUrl: './exercise.page.scss',
 })
@@ -34,6 +49,8 @@ export class ExercisePage implements OnDestroy {
   private readonly marks = inject(ExerciseMarks);
   private readonly alerts = inject(PageAlertService);
   private readonly navigator = inject(PageNavigator);
+  private readonly backButton = inject(BackButton);
+  private readonly router = inject(Router);
   private readonly photo = inject(PhotoStoreService).shownPhoto();
   private readonly request = this.navigator.exerciseToShow(inject(ActivatedRoute).snapshot);
 
@@ -51,7 +68,12 @@ export class ExercisePage implements OnDestroy {
   readonly disabled = signal(true);
   readonly time = signal('00:20');
   readonly askBefore = signal(true);
+  /** The read is stored: Read is done, and the page is on its way out. */
+  readonly read = signal(false);
+  /** The sheet with the question after reading is open. */
   readonly askAfter = signal(false);
+  /** Where the offer of help shows after a low answer; made once per opening. */
+  readonly helpOffer = signal<'before' | 'after' | undefined>(undefined);
   /** This opening of the exercise, which pairs the answers before and after reading. */
   readonly session = Date.now();
 
@@ -59,7 +81,7 @@ export class ExercisePage implements OnDestroy {
   private readonly photoKey = computed(() => this.skill()?.photo);
 
   constructor() {
-    addIcons({ create, star, starOutline });
+    addIcons({ close, create, star, starOutline });
     if (!this.request) {
       // Opened without an exercise (the old address without ids): there is nothing to show here.
       void this.navigator.rootToDailyTab();
@@ -80,7 +102,6 @@ export class ExercisePage implements OnDestroy {
     this.stopCountdown();
   }
 
-  /** Read: the read is counted at once; the question after reading comes before the way back. */
   /** Counts the read; the question after reading follows only a read that was stored. */
   async onClose(): Promise<void> {
     const skill = this.skill();
@@ -92,10 +113,19 @@ export class ExercisePage implements OnDestroy {
       void this.alerts.notSaved();
       return;
     }
+    this.read.set(true);
     this.askAfter.set(true);
   }
 
-  /** An answer to one of the two questions, or undefined for a skip; each is asked once per visit. */
+  /** Leaves without counting a read: back where the user came from. */
+  async leave(): Promise<void> {
+    await this.backButton.goBack();
+  }
+
+  /**
+   * An answer to one of the two questions, or undefined for a skip; each is asked once per visit.
+   * A low answer is met with the offer of help, after reading in the sheet, which then stays open.
+   */
   async answerMood(when: 'before' | 'after', mood: Mood | undefined): Promise<void> {
     const skill = this.skill();
     if (when === 'before') this.askBefore.set(false);
@@ -106,7 +136,21 @@ export class ExercisePage implements OnDestroy {
         )
         .catch((error: unknown) => logger.error('The answer could not be saved', error));
     }
-    if (when === 'after') await this.navigator.backToDailyTab();
+    if (offersHelp(mood, this.helpOffer() !== undefined)) this.helpOffer.set(when);
+    else if (when === 'after') await this.leaveAfterRead();
+  }
+
+  /** The way on after Read; the sheet closes first, so that it does not stay over the next page. */
+  async leaveAfterRead(): Promise<void> {
+    this.askAfter.set(false);
+    await this.navigator.backToDailyTab();
+  }
+
+  /** After Read the help page takes this page's place, so that its way back skips what is done. */
+  async openHelp(): Promise<void> {
+    const afterRead = this.askAfter();
+    this.askAfter.set(false);
+    await this.router.navigateByUrl('/help', { replaceUrl: afterRead });
   }
 
   async toggleFavorite(): Promise<void> {
