@@ -1,4 +1,5 @@
 import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
+import type { ExercisePackage } from '../../packages/package.model';
 import type { UserRecord } from '../../user-record/user-record.model';
 import { logger } from '../../shell/logger';
 import { getOwnExercises } from '../../packages/exercise-lookup';
@@ -63,14 +64,14 @@ describe('DailyExercisePage: the card', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  // The first run says that packages are on their way, and one pick follows them all; a later
-  // start that heals the package store picks again as each one arrives.
-  it.each<[string, boolean, number]>([
-    ['while the first run says so, once', true, 1],
-    ['on a later start, as each one arrives', false, 2],
+  // The first run says that packages are on their way and one pick follows them all; a later
+  // start that heals the package store picks from the first and keeps that pick as more arrive.
+  it.each<[string, boolean]>([
+    ['while the first run says so', true],
+    ['on a later start, as each one arrives', false],
   ])(
     'shows an exercise once the packages arrive after the page was created: %s',
-    async (_when, flagged, pickCount) => {
+    async (_when, flagged) => {
       const { packageStore, picks } = await setUpDailyPage({ packages: {} });
       packageStore.arriving.set(flagged);
       const { page } = createDailyPage();
@@ -86,33 +87,54 @@ describe('DailyExercisePage: the card', () => {
       await vi.waitFor(() => expect(page.skill().id).toBe('en_1'));
       expect(page.nothingToPick()).toBe(false);
       await settle();
-      expect(picks()).toHaveLength(pickCount);
+      expect(picks()).toHaveLength(1);
     },
   );
 
-  it.each<[string, (user: UserRecord) => void, string]>([
-    ['the language', (user) => void (user.localization = 'de'), 'morvanet/en_2'],
+  // The language case needs a package whose German entry holds other exercises.
+  it.each<[string, (user: UserRecord) => void, string | undefined]>([
     [
-      'the active packages',
-      (user) => void user.activeDatasets.push('morvanet_qel'),
+      'the language changes to one without it',
+      (u) => void (u.localization = 'de'),
+      'morvanet/de_1',
+    ],
+    [
+      'its package is switched off',
+      (u) => void (u.activeDatasets = ['morvanet_qel']),
       'morvanet_qel/en_1',
     ],
     [
-      'the switched-off exercises',
-      (user) => void user.ignoredExercises.push(uid('en_1', 'morvanet', '')),
+      'it is switched off',
+      (u) => void u.ignoredExercises.push(uid('en_1', 'morvanet', '')),
       'morvanet/en_2',
     ],
-  ])('picks again when %s change', async (_what, change, next) => {
-    const packages = { morvanet: aPackage('morvanet', 2), morvanet_qel: aPackage('morvanet_qel') };
-    const { userData, picks } = await setUpDailyPage({ packages, randoms: [0, 0.99] });
+    [
+      'another package is switched on',
+      (u) => void u.activeDatasets.push('morvanet_qel'),
+      undefined,
+    ],
+    [
+      'another exercise is switched off',
+      (u) => void u.ignoredExercises.push(uid('en_2')),
+      undefined,
+    ],
+  ])('when %s, shows a new pick only if it can no longer be shown', async (_what, change, next) => {
+    const packages = {
+      morvanet: withGerman(aPackage('morvanet', 2)),
+      morvanet_qel: aPackage('morvanet_qel'),
+    };
+    const { userData, picks } = await setUpDailyPage({ packages, randoms: [0, 0] });
     await userData.update((user) => void (user.activeDatasets = ['morvanet']));
     const { page } = createDailyPage();
     await vi.waitFor(() => expect(picks()).toEqual(['en_1']));
 
     await userData.update(change);
+    await settle();
 
-    await vi.waitFor(() => expect(picks()).toHaveLength(2));
-    expect(`${page.skill().uniqueID.dataset}/${page.skill().id}`).toBe(next);
+    const shown = `${page.skill().uniqueID.dataset}/${page.skill().id}`;
+    expect(shown).toBe(next ?? 'morvanet/en_1');
+    expect(picks()).toHaveLength(next ? 2 : 1);
+    expect(userData.user()?.dailyPick?.id.id).toBe(page.skill().id);
   });
 
   it.each<[string, (user: UserRecord) => void]>([
@@ -135,15 +157,24 @@ describe('DailyExercisePage: the card', () => {
     expect(write).toHaveBeenCalledTimes(1);
   });
 
-  it('picks again when the app returns to the foreground, and no longer once the page has gone', async () => {
-    const { platform, picks } = await setUpDailyPage();
+  it('keeps the exercise on a return to the foreground the same day, picks anew on the next, and no longer once the page has gone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 23, 50));
+    const packages = { morvanet: aPackage('morvanet', 2) };
+    const { platform, picks } = await setUpDailyPage({ packages });
     const { page, fixture } = createDailyPage();
     await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
-    await vi.waitFor(() => expect(picks()).toHaveLength(1));
+    await vi.waitFor(() => expect(picks()).toEqual(['en_1']));
 
+    vi.setSystemTime(new Date(2026, 11, 24, 23, 59));
     platform.resumeHandlers[0]();
-    await vi.waitFor(() => expect(picks()).toHaveLength(2));
-    expect(page.skill().id).toBe('en_1');
+    await settle();
+    expect([page.skill().id, picks()]).toEqual(['en_1', ['en_1']]);
+
+    vi.setSystemTime(new Date(2026, 11, 25, 0, 1));
+    platform.resumeHandlers[0]();
+    await vi.waitFor(() => expect(picks()).toEqual(['en_1', 'en_2']));
+    expect(page.skill().id).toBe('en_2');
 
     fixture.destroy();
     expect(platform.resumeHandlers).toHaveLength(0);
@@ -161,7 +192,7 @@ describe('DailyExercisePage: the card', () => {
   });
 
   it('drops a photo that arrives after another exercise has taken the card', async () => {
-    const { photos, userData, platform } = await setUpDailyPage({ randoms: [0, 0.99] });
+    const { photos, userData } = await setUpDailyPage({ randoms: [0, 0.99] });
     await userData.update(twoOwnExercises);
     let deliver: (photo: string) => void = () => undefined;
     vi.spyOn(photos, 'loadImageData').mockReturnValue(
@@ -170,8 +201,7 @@ describe('DailyExercisePage: the card', () => {
 
     const { page } = createDailyPage();
     await vi.waitFor(() => expect(page.skill().id).toBe('@personal_1'));
-    await vi.waitFor(() => expect(platform.resumeHandlers).toHaveLength(1));
-    platform.resumeHandlers[0]();
+    page.anotherExercise();
     await vi.waitFor(() => expect(page.skill().id).toBe('@personal_2'));
     deliver('data:image/jpeg;base64,AAAA');
     await settle();
@@ -216,6 +246,17 @@ describe('DailyExercisePage: the card', () => {
     expect(page.skill().id).toBe('');
   });
 });
+
+/** The package with a German entry whose exercises are "de_1" onward. */
+function withGerman(dataset: ExercisePackage): ExercisePackage {
+  const german = structuredClone(dataset.entries[0]);
+  german.localization = 'de';
+  for (const skill of german.categories[0].skills) {
+    skill.id = skill.uniqueID.id = skill.id.replace('en_', 'de_');
+  }
+  dataset.entries.push(german);
+  return dataset;
+}
 
 function readOf(id: string) {
   return { id: uid(id), year: 2026, week: 52 };

@@ -9,16 +9,20 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { PageNavigator } from '../../shell/navigation';
+import { filter, firstValueFrom, map } from 'rxjs';
+import { DAILY_TAB, PageNavigator } from '../../shell/navigation';
 import { inkFor } from '../../shell/ink';
-import type { Category, Exercise } from '../../packages/package.model';
+import type { Category, Exercise, ExerciseId, ExercisePackage } from '../../packages/package.model';
+import type { DailyPick, UserRecord } from '../../user-record/user-record.model';
 import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { ProgressService } from '../../daily/progress.service';
 import { umbrellaComment, umbrellaPicture, weekMedal } from '../../daily/week-medals';
+import { localDay, readToday, todaysExercise } from '../../daily/todays-exercise';
+import { MedalNewsService } from '../../daily/medal-news.service';
 import { RANDOM, chooseDailyExercise, recordPick, type Candidate } from '../../daily/daily-pick';
 import { FirstContentService } from '../../start/first-content.service';
 import { logger } from '../../shell/logger';
@@ -69,25 +73,39 @@ export class DailyExercisePage implements OnInit {
   private readonly lifetime = inject(DestroyRef);
   private readonly photo = inject(PhotoStoreService).shownPhoto();
   private readonly firstContent = inject(FirstContentService);
+  private readonly medalNews = inject(MedalNewsService);
 
-  /** The latest pick; undefined before the first one and when there was nothing to pick. */
+  /** The exercise shown; undefined before the first pick and when there was nothing to pick. */
   private readonly picked = signal<Candidate | undefined>(undefined);
+  /** The last pick made here, which holds for its day in this run even when it was not stored. */
+  private lastPick: DailyPick | undefined;
+
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
 
   /**
-   * What the pick depends on, compared by value: a write of anything else (a read counted, a note,
-   * the pick itself) must not change the card under the user's eyes. Undefined until both stores
-   * are read, and while the first run stores the packages: one pick over all of them rather than a
-   * card that changes as each one arrives.
+   * What the card depends on, compared by value: a write of anything else (a read counted, a note)
+   * must not change the card under the user's eyes. Undefined until both stores are read, and while
+   * the first run stores the packages: one pick over all of them rather than a card that changes as
+   * each one arrives.
    */
   private readonly pickInputs = computed(
     () => {
       const packages = this.packages.packages();
       if (!packages || !this.userData.user() || this.packages.arriving()) return undefined;
+      const stored = this.userData.user()?.dailyPick;
       const record = JSON.stringify([
         this.userData.language(),
         this.userData.activePackageIds(),
         this.userData.switchedOff(),
         this.userData.ownExercises().map((own) => own.id),
+        [stored?.id.dataset, stored?.id.id, stored?.day],
+        localDay(this.progress.today()),
       ]);
       return { packages, record };
     },
@@ -118,13 +136,29 @@ export class DailyExercisePage implements OnInit {
   /** The last part of the comment's translation key. */
   readonly umbrellaComment = computed(() => umbrellaComment(this.progress.readsForUmbrella()));
   readonly itsSunday = computed(() => this.progress.today().getDay() === 0);
+  /** Today's exercise is on the card and was read today. */
+  readonly doneToday = computed(() => {
+    const pick = this.userData.user()?.dailyPick;
+    return (
+      !!pick &&
+      readToday(pick, this.progress.today()) &&
+      sameExercise(pick.id, this.skill().uniqueID)
+    );
+  });
+
+  /** Medal news waits until the daily tab is on screen again after a read. */
+  private readonly onDailyTab = computed(() => this.url().startsWith(DAILY_TAB));
   readonly inkFor = inkFor;
   /** Kept for a future update prompt; nothing shows it yet. */
   dataUpdateAvailable = false;
 
   constructor() {
     effect(() => {
-      if (this.pickInputs()) untracked(() => this.pick());
+      if (this.pickInputs()) untracked(() => this.showTodays());
+    });
+    effect(() => {
+      const due = this.medalNews.due();
+      if (due && this.onDailyTab()) untracked(() => void this.medalNews.announce(due));
     });
     effect(() => {
       const skill = this.skill();
@@ -148,16 +182,8 @@ export class DailyExercisePage implements OnInit {
     void this.readStores();
     void this.device
       .ready()
-      .then(() => this.lifecycle.onResume(() => this.pickAgain(), this.lifetime));
-  }
-
-  /**
-   * Back in the foreground: a new pick, and the week figures of today (after midnight on Sunday
-   * the week is a new one). While the first run stores the packages, the pick follows once they are in.
-   */
-  private pickAgain(): void {
-    this.progress.refreshToday();
-    if (this.pickInputs()) this.pick();
+      // On a new day the card follows with a new pick, and the week figures with the new week.
+      .then(() => this.lifecycle.onResume(() => this.progress.refreshToday(), this.lifetime));
   }
 
   onViewSkill(): void {
@@ -170,6 +196,18 @@ export class DailyExercisePage implements OnInit {
 
   goToSettings(): void {
     void this.router.navigateByUrl('/settings');
+  }
+
+  goToHelp(): void {
+    void this.router.navigateByUrl('/help');
+  }
+
+  /** Another exercise than the one shown, which then stays for the rest of the day. */
+  anotherExercise(): void {
+    this.progress.refreshToday();
+    const packages = this.packages.active();
+    const user = this.userData.user();
+    if (packages && user) this.pickNew(user, packages, this.picked()?.skill.uniqueID);
   }
 
   /**
@@ -212,19 +250,46 @@ export class DailyExercisePage implements OnInit {
     }
   }
 
-  /** Picks among the packages as stored now, and adds the pick to the stored history. */
-  private pick(): void {
+  /** Shows today's exercise as stored, or picks one when a new one is due. */
+  private showTodays(): void {
     const packages = this.packages.active();
     const user = this.userData.user();
     if (!packages || !user) return;
-    const picked = chooseDailyExercise(user, packages, this.random);
-    this.picked.set(picked);
-    // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
-    this.nothingToPick.set(!picked);
-    this.firstContent.markShown();
+    const now = this.progress.today();
+    const todays =
+      todaysExercise(user.dailyPick, now, user, packages) ??
+      todaysExercise(this.lastPick, now, user, packages);
+    if (todays) this.show(todays);
+    else this.pickNew(user, packages);
+  }
+
+  /** Picks among the packages as stored now and stores the pick for today with the history. */
+  private pickNew(
+    user: UserRecord,
+    packages: readonly ExercisePackage[],
+    exclude?: ExerciseId,
+  ): void {
+    const picked = chooseDailyExercise(user, packages, this.random, exclude);
+    this.show(picked);
     if (!picked) return;
+    const pick: DailyPick = {
+      id: { ...picked.skill.uniqueID },
+      day: localDay(this.progress.today()),
+    };
+    this.lastPick = pick;
     this.userData
-      .update((latest) => recordPick(latest, picked.skill))
+      .update((latest) => {
+        if (!recordPick(latest, picked.skill)) return false;
+        latest.dailyPick = { ...pick, id: { ...pick.id } };
+        return true;
+      })
       .catch((error: unknown) => logger.warn('The pick could not be recorded', error));
+  }
+
+  private show(todays: Candidate | undefined): void {
+    this.picked.set(todays);
+    // With nothing to pick, an exercise of a package switched off meanwhile must not stay shown.
+    this.nothingToPick.set(!todays);
+    this.firstContent.markShown();
   }
 }

@@ -48,7 +48,7 @@ describe('DailyExercisePage: the week figures', () => {
   });
 
   it('follow the reads stored by another tab', async () => {
-    const { store, platform } = await setUpDailyPage();
+    const { store, platform, toasts } = await setUpDailyPage();
     const { page } = createDailyPage();
     await vi.waitFor(() => expect(page.weekMedal()).not.toBe(''));
     const stored = (await store.get<UserRecord>('UserData_V3'))!;
@@ -64,6 +64,8 @@ describe('DailyExercisePage: the week figures', () => {
       'assets/images/Umbrella_1.png',
       'YellowUmbrella',
     ]);
+    // The gold medal is news here too.
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
   });
 
   it('stay as stored when a read cannot be stored', async () => {
@@ -102,10 +104,11 @@ describe('DailyExercisePage: the week figures', () => {
 
   it('on Monday morning a return to the foreground shows the new, empty week', async () => {
     vi.setSystemTime(new Date('2026-12-27T21:00:00'));
-    const { platform, userData } = await setUpDailyPage();
+    const { platform, userData, toasts } = await setUpDailyPage();
     await userData.update((user) => void (user.readSkillsHistory = aFullWeek()));
     const { page } = createDailyPage();
     await vi.waitFor(() => expect(page.readsThisWeek()).toBe(7));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(page.itsSunday()).toBe(true);
 
     vi.setSystemTime(new Date('2026-12-28T07:00:00'));
