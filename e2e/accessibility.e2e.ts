@@ -82,6 +82,16 @@ for (const [scheme, language] of [
     await openAndSettle(page, '/main/tabs/tab1');
     await openDailyExercise(page);
     findings.push(...(await seriousFindings(page)).map((f) => `skill: ${f}`));
+    // The sheet after Read, with its question and then with the offer of help after a low answer.
+    await page.locator('app-exercise .read-button').click();
+    const sheet = page.locator('app-mood-sheet dialog');
+    for (let step = 0; step < 40 && !(await sheet.isVisible()); step++) {
+      await page.clock.runFor(50);
+    }
+    findings.push(...(await seriousFindings(page)).map((f) => `sheet: ${f}`));
+    await sheet.locator('.mood[data-mood="1"]').click();
+    await sheet.locator('app-support-line').waitFor();
+    findings.push(...(await seriousFindings(page)).map((f) => `help offer: ${f}`));
     expect(findings).toEqual([]);
   });
 }
