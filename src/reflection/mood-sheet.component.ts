@@ -1,7 +1,20 @@
-import { Component, ElementRef, afterNextRender, input, output, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MoodCheckComponent, type Mood } from './mood-check.component';
 import { SupportLineComponent } from './support-line.component';
+
+/** As the UI kit's overlays, above the page's going back. */
+const SHEET_BACK_PRIORITY = 100;
 
 /**
  * The question after reading as a sheet over the foot of the page: a modal dialog, so focus moves
@@ -73,5 +86,12 @@ export class MoodSheetComponent {
 
   constructor() {
     afterNextRender(() => this.sheet().nativeElement.showModal());
+    // Android's back button closes the sheet as Escape does, at the priority of the UI kit's own
+    // overlays, rather than take the page away from under it.
+    inject(AppLifecycleAdapter).onBackButton(
+      SHEET_BACK_PRIORITY,
+      () => this.dismissed.emit(),
+      inject(DestroyRef),
+    );
   }
 }
