@@ -51,7 +51,7 @@ describe('the back button', () => {
     ['/settings?fromLaunch=true', 'stay'],
     // The tutorial opened again from the menu is an ordinary page.
     ['/instruction', 'back'],
-    ['/instruction?fromLaunch=false', 'back'],
+    ['/instruction?fromLaunch=', 'back'],
   ])('on %s: %s', (url, action) => {
     expect(backButtonAction(url)).toBe(action);
   });

@@ -18,7 +18,8 @@ const PRIORITY = 1;
 export function backButtonAction(url: string): BackButtonAction {
   const [path, query = ''] = url.split(/[?#]/);
   if (path === DAILY_TAB || path === LIBRARY_TAB) return 'exit';
-  if (new URLSearchParams(query).get('fromLaunch') === 'true') return 'stay';
+  // Any value marks the first run, as the tutorial and settings pages read it.
+  if (new URLSearchParams(query).get('fromLaunch')) return 'stay';
   return 'back';
 }
 
