@@ -35,14 +35,19 @@ test('two tabs of one profile keep every favourite and every read made in either
       return user.randomSkillHistory?.length ?? 0;
     })
     .toBeGreaterThan(0);
-  // The second tab opens after the first one's pick is stored, so it picks another exercise.
+  // The second tab shows the same exercise of the day; once the first one has it open, Another
+  // exercise gives the second tab a different one.
   const second = await context.newPage();
   await second.goto('/');
   await second.waitForURL(/\/main\/tabs\/tab1$/);
-  await expect(second.locator('app-daily-exercise .skill-card .headline')).not.toBeEmpty();
+  const headline = (page: Page) => page.locator('app-daily-exercise .skill-card .headline');
+  const today = await headline(first).innerText();
+  await expect(headline(second)).toHaveText(today);
 
   await openDailyExercise(first);
   await markFavorite(first);
+  await second.getByRole('button', { name: 'Another exercise' }).click();
+  await expect(headline(second)).not.toHaveText(today);
   await openDailyExercise(second);
   await markFavorite(second);
   await read(second);
