@@ -77,8 +77,8 @@ export class DailyExercisePage implements OnInit {
 
   /** The exercise shown; undefined before the first pick and when there was nothing to pick. */
   private readonly picked = signal<Candidate | undefined>(undefined);
-  /** The last pick made here, which holds for its day in this run even when it was not stored. */
-  private lastPick: DailyPick | undefined;
+  /** A pick on its way to the store, or one that could not be stored: it holds for its day in this run. */
+  private unsavedPick: DailyPick | undefined;
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -257,8 +257,8 @@ export class DailyExercisePage implements OnInit {
     if (!packages || !user) return;
     const now = this.progress.today();
     const todays =
-      todaysExercise(user.dailyPick, now, user, packages) ??
-      todaysExercise(this.lastPick, now, user, packages);
+      todaysExercise(this.unsavedPick, now, user, packages) ??
+      todaysExercise(user.dailyPick, now, user, packages);
     if (todays) this.show(todays);
     else this.pickNew(user, packages);
   }
@@ -276,14 +276,19 @@ export class DailyExercisePage implements OnInit {
       id: { ...picked.skill.uniqueID },
       day: localDay(this.progress.today()),
     };
-    this.lastPick = pick;
+    this.unsavedPick = pick;
     this.userData
       .update((latest) => {
         if (!recordPick(latest, picked.skill)) return false;
         latest.dailyPick = { ...pick, id: { ...pick.id } };
         return true;
       })
-      .catch((error: unknown) => logger.warn('The pick could not be recorded', error));
+      .then(
+        () => {
+          if (this.unsavedPick === pick) this.unsavedPick = undefined;
+        },
+        (error: unknown) => logger.warn('The pick could not be recorded', error),
+      );
   }
 
   private show(todays: Candidate | undefined): void {

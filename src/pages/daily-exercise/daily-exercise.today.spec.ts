@@ -78,6 +78,20 @@ describe("DailyExercisePage: the day's exercise", () => {
     expect(picks()).toEqual([]);
     expect(page.doneToday()).toBe(false);
   });
+
+  it('keeps another exercise that could not be stored over the stored one for this run', async () => {
+    const first = await restart(undefined as unknown as string, [0, 0, 0]);
+    expect(first.page.skill().id).toBe('en_1');
+    vi.spyOn(first.store, 'set').mockRejectedValueOnce(new Error('disk full'));
+
+    first.page.anotherExercise();
+    await vi.waitFor(() => expect(logger.warn).toHaveBeenCalled());
+    await first.userData.switchExerciseOff(uid('en_4', 'morvanet', 'Cat'));
+    await settle();
+
+    expect(first.page.skill().id).toBe('en_2');
+    expect(first.userData.user()?.dailyPick?.id.id).toBe('en_1');
+  });
 });
 
 describe('DailyExercisePage: done for today', () => {
