@@ -10,6 +10,8 @@ const readLabel = (page: Page) => page.locator('app-exercise .read-button');
 
 /** Opens the card's exercise with the clock paused, then lets its countdown run to the end, second by second. */
 async function readThroughCountdown(page: Page): Promise<string[]> {
+  // A paused clock would hold the exercise view's exit half-way, under the card's button.
+  await expect(page.locator('app-exercise')).toHaveCount(0);
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await card(page).locator('.read-button').click();
   await expect(page).toHaveURL(/\/skill\/[^/]+\/[^/]+$/);
