@@ -186,6 +186,22 @@ describe('UserRecordStore favourites, switched-off exercises and packages', () =
     expect(service.switchedOff()).toEqual([]);
   });
 
+  it.each<[string, string, boolean]>([
+    ["today's exercise lets go of the day's pick", 'de_3', false],
+    ['another exercise keeps it', 'de_4', true],
+  ])('switching off %s', async (_what, id, kept) => {
+    const { service } = setUp();
+    await service.load();
+    await service.update((user) => {
+      user.dailyPick = { id: uid('de_3'), day: '2026-12-25' };
+    });
+
+    await service.switchExerciseOff(uid(id));
+
+    expect(service.user()?.dailyPick !== undefined).toBe(kept);
+    expect(service.switchedOff()).toEqual([uid(id)]);
+  });
+
   it('switches packages on and off in the stored record, once each', async () => {
     const { service, store } = setUp();
     const stored = async () => (await store.get<UserRecord>('UserData_V3'))?.activeDatasets;

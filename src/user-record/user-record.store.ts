@@ -192,9 +192,17 @@ export class UserRecordStore {
     });
   }
 
-  /** Switches an exercise off for the daily pick; writes only when it was on. */
+  /**
+   * Switches an exercise off for the daily pick; writes only when it was on. When it is today's
+   * exercise, the same write lets go of the day's pick, so the daily tab picks anew.
+   */
   async switchExerciseOff(uid: ExerciseId): Promise<void> {
-    await this.addToList('ignoredExercises', uid);
+    await this.update((user) => {
+      if (listHolds(user.ignoredExercises, uid)) return false;
+      user.ignoredExercises.push(uid);
+      if (user.dailyPick && sameExercise(user.dailyPick.id, uid)) delete user.dailyPick;
+      return true;
+    });
   }
 
   async switchExerciseOn(uid: ExerciseId): Promise<void> {

@@ -59,6 +59,19 @@ describe("DailyExercisePage: the day's exercise", () => {
     expect(again.picks()).toEqual(['en_1', 'en_2']);
   });
 
+  it("switching today's exercise off picks another, which then stays, even for a favourite", async () => {
+    const first = await restart(undefined as unknown as string, [0, 0]);
+    expect(first.page.skill().id).toBe('en_1');
+    // A favourite stays findable when switched off, for the pick that forces favourites.
+    await first.userData.addFavorite(first.page.skill().uniqueID);
+
+    await first.userData.switchExerciseOff(first.page.skill().uniqueID);
+    await vi.waitFor(() => expect(first.page.skill().id).toBe('en_2'));
+
+    const again = await restart(first.storeName, [0]);
+    expect(again.page.skill().id).toBe('en_2');
+  });
+
   it('keeps a pick that could not be stored for this run, with a warning and no done state', async () => {
     const { store, picks, userData } = await setUpDailyPage({
       packages: packages(),
