@@ -92,6 +92,12 @@ for (const [scheme, language] of [
     await sheet.locator('.mood[data-mood="1"]').click();
     await sheet.locator('app-support-line').waitFor();
     findings.push(...(await seriousFindings(page)).map((f) => `help offer: ${f}`));
+    // Back on the daily tab, the card of an exercise done for today.
+    await sheet.locator('.continue-button').click();
+    await page.waitForURL(/\/main\/tabs\/tab1$/);
+    await page.locator('app-daily-exercise .done-note').waitFor();
+    await page.clock.runFor(600);
+    findings.push(...(await seriousFindings(page)).map((f) => `done card: ${f}`));
     expect(findings).toEqual([]);
   });
 }
