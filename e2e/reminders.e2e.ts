@@ -36,12 +36,21 @@ test('the reminder page switches the daily reminders and stores the chosen time'
   await startOnDailyTab(page);
   await openReminderPage(page);
 
+  // A fresh profile has nothing scheduled, so the switch does not claim otherwise.
   const toggle = page.getByRole('switch', { name: 'Daily Reminders' });
-  await expect(toggle).toBeChecked();
-  await expect(page.locator('app-reminders .time-field input')).toHaveValue('13:00');
+  await expect(toggle).not.toBeChecked();
+  await expect(page.locator('app-reminders .time-field')).toHaveCount(0);
   await expect(page.locator('app-reminders .note')).toContainText(
     'only while the app is open in it',
   );
+
+  await toggle.click();
+  await expect.poll(() => stored(page, 'isDailyReminderEnabled')).toBe('true');
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'reminderTimes')) ?? 'null'))
+    .toEqual([{ name: 'Default', hour: '13', minute: '00' }]);
+  await expect.poll(async () => (await pendingIds(page)).some((id) => id >= 300)).toBe(true);
+  await expect(page.locator('app-reminders .time-field input')).toHaveValue('13:00');
 
   await toggle.click();
   await expect.poll(() => stored(page, 'isDailyReminderEnabled')).toBe('false');
@@ -50,9 +59,6 @@ test('the reminder page switches the daily reminders and stores the chosen time'
 
   await toggle.click();
   await expect.poll(() => stored(page, 'isDailyReminderEnabled')).toBe('true');
-  await expect
-    .poll(async () => JSON.parse((await stored(page, 'reminderTimes')) ?? 'null'))
-    .toEqual([{ name: 'Default', hour: '13', minute: '00' }]);
   await expect.poll(async () => (await pendingIds(page)).some((id) => id >= 300)).toBe(true);
 
   await page.locator('app-reminders .time-row').click();
@@ -78,9 +84,11 @@ test('with notifications refused, the reminder page says so and how to allow the
   await startOnDailyTab(page);
   await openReminderPage(page);
   await expect(page.locator('app-reminders .note.warning')).toHaveCount(0);
-  await page.getByRole('switch', { name: 'Daily Reminders' }).click();
-  await page.getByRole('switch', { name: 'Daily Reminders' }).click();
+  const toggle = page.getByRole('switch', { name: 'Daily Reminders' });
+  await toggle.click();
   await expect(page.locator('app-reminders .note.warning')).toContainText(
     'allow notifications for it in the browser’s site settings',
   );
+  await expect(toggle).not.toBeChecked();
+  expect(await stored(page, 'reminderTimes')).toBeNull();
 });
