@@ -9,12 +9,20 @@ import { SchedulerOnDemand } from './scheduler-on-demand';
 const SCHEDULED = new Date('2026-03-10T13:00:00');
 const TIMES = JSON.stringify([{ name: 'Default', hour: '13', minute: '00' }]);
 
+/** Some daily reminders of the last scheduling and four weekly ones, with no time: never shown. */
+const PENDING = [101, 102, 300, 301, 302, 303];
+
 function setUp(
   strings: Record<string, string>,
-  { device = 'android' as 'android' | 'ios', pending = [101, 102] } = {},
+  { device = 'android' as 'android' | 'ios', pending = PENDING } = {},
 ) {
   const platform = new FakePlatform({ device, strings });
   for (const id of pending) platform.pendingReminders.set(id, { id } as never);
+  return { platform, catchUp: startApp(platform) };
+}
+
+/** A start of the app on the phone `platform`. */
+function startApp(platform: FakePlatform): ReminderCatchUp {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -24,7 +32,7 @@ function setUp(
       provideRouter([]),
     ],
   });
-  return { platform, catchUp: TestBed.inject(ReminderCatchUp) };
+  return TestBed.inject(ReminderCatchUp);
 }
 
 /**
@@ -34,7 +42,7 @@ function setUp(
 async function runCatchUp(
   catchUp: ReminderCatchUp,
   fake: ('Date' | 'setTimeout' | 'clearTimeout')[],
-  now?: string,
+  now?: string | Date,
 ) {
   await TestBed.inject(SchedulerOnDemand).load();
   vi.useFakeTimers({ toFake: fake, shouldAdvanceTime: true });
@@ -66,7 +74,7 @@ describe('the reminder catch-up at start', () => {
     ['13 days and 1 minute after', '2026-03-23T13:01:00', 13],
     ['13 days and 23 hours after', '2026-03-24T12:00:00', 14],
   ])(
-    '%s the last scheduling renews %i daily reminders and no weekly ones',
+    '%s the last scheduling (now %s) renews %i daily reminders and no weekly ones',
     async (_what, now, daily) => {
       const result = await catchUpAt(now, {
         reminderTimes: TIMES,
@@ -74,56 +82,99 @@ describe('the reminder catch-up at start', () => {
       });
 
       expect(result.daily).toBe(daily);
-      // A daily renewal moves "notifDate" on, so the weekly test that follows finds nothing due.
+      // Four weekly ones are still to come: the daily renewal leaves them alone.
       expect(result.weekly).toBe(0);
     },
   );
 
-  it.each<[string, 'android' | 'ios', number[], number]>([
-    ['Android with none pending (the exact-alarm permission withdrawn) renews', 'android', [], 14],
-    ['Android with only weekly ones pending renews', 'android', [300, 301], 14],
-    ['Android with a daily one pending leaves them', 'android', [113], 0],
-    ['iOS, which never deletes them, leaves them', 'ios', [], 0],
-  ])('before the renewal is due, %s', async (_what, device, pending, daily) => {
+  it.each<[string, 'android' | 'ios', number[], [number, number]]>([
+    [
+      'Android with none pending (the exact-alarm permission withdrawn) renews both kinds',
+      'android',
+      [],
+      [14, 14],
+    ],
+    [
+      'Android with only weekly ones pending renews the daily ones',
+      'android',
+      [300, 301, 302, 303],
+      [14, 0],
+    ],
+    ['Android with a daily one pending leaves them', 'android', [113, 300, 301, 302, 303], [0, 0]],
+    ['iOS, which never deletes them, leaves the daily ones', 'ios', [], [0, 14]],
+  ])('before the renewal is due, %s', async (_what, device, pending, scheduled) => {
     const result = await catchUpAt(
       '2026-03-20T12:00:00',
       { reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
       { device, pending },
     );
-    expect(result.daily).toBe(daily);
-  });
-
-  it('renews the weekly reports after the wait when only they are due', async () => {
-    const result = await catchUpAt('2026-03-24T12:00:00', { notifDate: SCHEDULED.toString() });
-    expect([result.daily, result.weekly]).toEqual([0, 14]);
-  });
-
-  it.each<[string, Record<string, string>, [number, number]]>([
-    ['no "notifDate"', { reminderTimes: TIMES }, [0, 0]],
-    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }, [0, 0]],
-    // Unusable times count as absent: only the weekly part, which needs none, runs.
-    [
-      'reminder times that are not JSON',
-      { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
-      [0, 13],
-    ],
-    [
-      'impossible hours',
-      { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' },
-      [0, 0],
-    ],
-    [
-      'the daily reminders switched off',
-      { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
-      [0, 0],
-    ],
-  ])('with %s schedules %j', async (_what, strings, scheduled) => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    const result = await catchUpAt('2026-03-30T12:00:00', strings);
-
     expect([result.daily, result.weekly]).toEqual(scheduled);
   });
 
+  it.each<[number[], number]>([
+    [[300, 301, 302], 14],
+    [[300, 301, 302, 303], 0],
+  ])(
+    'with the weekly ones %j pending renews %i weekly ones, whatever the daily ones',
+    async (pending, weekly) => {
+      const result = await catchUpAt(
+        '2026-03-12T12:00:00',
+        { reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+        { pending: [101, ...pending] },
+      );
+      expect([result.daily, result.weekly]).toEqual([0, weekly]);
+    },
+  );
+
+  it.each<[string, Record<string, string>]>([
+    ['no "notifDate"', { reminderTimes: TIMES }],
+    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }],
+    [
+      'reminder times that are not JSON',
+      { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
+    ],
+    ['impossible hours', { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' }],
+    [
+      'the daily reminders switched off',
+      { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+    ],
+  ])('with %s renews no daily ones, and the weekly ones all the same', async (_what, strings) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    // A Monday after 08:30: its weekly report is past, 13 are to come.
+    const result = await catchUpAt('2026-03-30T12:00:00', strings, { pending: [101] });
+
+    expect([result.daily, result.weekly]).toEqual([0, 13]);
+  });
+
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'a start every morning for 150 days keeps at least four future weekly reminders pending on %s',
+    async (device) => {
+      const platform = new FakePlatform({ device, strings: { reminderTimes: TIMES } });
+      startApp(platform);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-10T12:00:00'));
+      await (await TestBed.inject(SchedulerOnDemand).load())!.replaceReminders(JSON.parse(TIMES));
+      await vi.waitFor(() => expect(platform.scheduleCalls).toHaveLength(2));
+      vi.useRealTimers();
+
+      const short: string[] = [];
+      for (let day = 1; day <= 150; day++) {
+        const morning = new Date(2026, 2, 10 + day, 7, 0);
+        await runCatchUp(startApp(platform), ['Date', 'setTimeout', 'clearTimeout'], morning);
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(morning);
+        const pending = (await platform.localNotifications.getPending()).map(({ id }) => id);
+        vi.useRealTimers();
+        const weekly = pending.filter((id) => id >= 300).length;
+        const daily = pending.length - weekly;
+        if (weekly < 4 || daily === 0) short.push(`${morning.toDateString()}: ${daily}/${weekly}`);
+      }
+
+      expect(short).toEqual([]);
+    },
+    60_000,
+  );
   it('a renewal whose facility fails is logged and does not reject', async () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const { platform, catchUp } = setUp({ reminderTimes: TIMES, notifDate: SCHEDULED.toString() });

@@ -6,7 +6,7 @@ import { ReminderSettingsStore } from './reminder-settings.store';
 import type { ReminderTime } from './reminder.model';
 import { SchedulerOnDemand } from './scheduler-on-demand';
 
-/** The weekly part of the catch-up, and the look for lost daily reminders, wait this long. */
+/** The weekly part of the catch-up, and the look for lost reminders, wait this long. */
 export const WEEKLY_CATCH_UP_MS = 5000;
 
 /**
@@ -20,37 +20,47 @@ export class ReminderCatchUp {
   private readonly scheduler = inject(SchedulerOnDemand);
   private readonly lifetime = inject(DestroyRef);
 
-  /** The daily reminders now, when switched on and due; the weekly ones 5000 ms later. */
+  /**
+   * The daily reminders now, when switched on and due; 5000 ms later, on Android the lost ones, and
+   * the weekly ones whenever they run short, whatever the daily ones do.
+   */
   async atStart(): Promise<void> {
+    let lost: ReminderTime[] | undefined;
     try {
-      if (!(await this.settings.readDailyOn())) return;
-      const times = await this.settings.readTimes();
-      if (times) await this.renewDaily(times);
+      const times = (await this.settings.readDailyOn())
+        ? await this.settings.readTimes()
+        : undefined;
+      if (times) lost = await this.renewDaily(times);
     } catch (error) {
       logger.error('The reminder settings could not be read', error);
-      return;
     }
-    this.later(() => this.renewWeekly());
+    this.later(async () => {
+      if (lost) await this.renewLostReminders(lost);
+      await this.renewWeekly();
+    });
   }
 
   /**
-   * Renews the daily reminders once more than 13 days have passed since their last scheduling, and
-   * on Android when none is pending: withdrawing the exact-alarm permission deletes them all.
+   * Renews the daily reminders once the last of their series has passed. Before that, on Android,
+   * hands back the times for a look for lost ones: withdrawing the exact-alarm permission deletes
+   * every pending reminder, daily and weekly.
    */
-  private async renewDaily(times: ReminderTime[]): Promise<void> {
+  private async renewDaily(times: ReminderTime[]): Promise<ReminderTime[] | undefined> {
     try {
       const scheduled = await this.settings.readLastScheduled();
       if (scheduled && renewalDue(scheduled, new Date())) {
         await (await this.scheduler.load())?.renewDailyReminders(times);
-      } else if (this.device.isAndroid()) {
-        // Off the start path: the question goes to the notification facility once the page shows.
-        this.later(() => this.renewLostReminders(times));
+        return undefined;
       }
+      // Off the start path: the question goes to the notification facility once the page shows.
+      return this.device.isAndroid() ? times : undefined;
     } catch (error) {
       logger.error('The daily reminders could not be renewed', error);
+      return undefined;
     }
   }
 
+  /** The daily half of the lost ones; the weekly half is the weekly look that follows. */
   private async renewLostReminders(times: ReminderTime[]): Promise<void> {
     try {
       const scheduler = await this.scheduler.load();
@@ -62,13 +72,9 @@ export class ReminderCatchUp {
     }
   }
 
-  /** The same test on the date stored now; a daily renewal of this start has just moved it on. */
   private async renewWeekly(): Promise<void> {
     try {
-      const scheduled = await this.settings.readLastScheduled();
-      if (scheduled && renewalDue(scheduled, new Date())) {
-        await (await this.scheduler.load())?.renewWeeklyReminders();
-      }
+      await (await this.scheduler.load())?.renewWeeklyWhenFew();
     } catch (error) {
       logger.error('The weekly reminders could not be renewed', error);
     }

@@ -6,19 +6,6 @@ import { logger } from '../shell/logger';
 
 export const REMINDER_DAYS = 14;
 
-/** `date` plus `days` calendar days in local time: the time of day stays across daylight saving. */
-export function addLocalDays(date: Date, days: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
 /** The form "notifDate" has always been stored in: the platform's long date text. */
 export function formatNotifDate(date: Date): string {
   return date.toString();
@@ -35,56 +22,75 @@ export function parseNotifDate(text: string | undefined): Date | undefined {
   return date;
 }
 
-/** Local wall-clock time as a count of milliseconds, so that a day is always 24 hours long. */
-function wallClock(date: Date): number {
-  return Date.UTC(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
+/**
+ * Day `days` after `date`'s day at `hour`:`minute`, each day built from its own date. A time that
+ * does not exist on that day (the hour skipped at the change to summer time) moves that day only,
+ * as far as the clock skips; a time that exists twice is its first occurrence.
+ */
+export function localDayAt(date: Date, days: number, hour: number, minute: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute);
+}
+
+/**
+ * Whether the reminders scheduled at `notifDate` need renewing: the time of their last day, the
+ * 13th after it, built as the reminders are, has passed.
+ */
+export function renewalDue(notifDate: Date, now: Date): boolean {
+  const last = localDayAt(
+    notifDate,
+    REMINDER_DAYS - 1,
+    notifDate.getHours(),
+    notifDate.getMinutes(),
+  );
+  last.setSeconds(notifDate.getSeconds(), notifDate.getMilliseconds());
+  return now > last;
+}
+
+/** The stored slot list as read: the usable slots, and what was wrong with the text, if anything. */
+export interface StoredTimes {
+  times: ReminderTime[] | undefined;
+  problem?: string;
+}
+
+function usable(slot: unknown): slot is { name?: unknown; hour: unknown; minute: unknown } {
+  if (typeof slot !== 'object' || slot === null) return false;
+  const { hour, minute } = slot as Record<string, unknown>;
+  return (
+    /^\d{1,2}$/.test(String(hour)) &&
+    /^\d{1,2}$/.test(String(minute)) &&
+    Number(hour) <= 23 &&
+    Number(minute) <= 59
   );
 }
 
 /**
- * Whether the reminders scheduled at `notifDate` need renewing: the whole local days from its
- * 14th day to now, counted towards zero, are 0 or more, so more than 13 days have passed.
+ * The stored slot list. An unusable slot is left out and the others kept, so that one bad entry
+ * does not silence the reminders; undefined when no slot is usable.
  */
-export function renewalDue(notifDate: Date, now: Date): boolean {
-  const due = addLocalDays(notifDate, REMINDER_DAYS);
-  return Math.trunc((wallClock(now) - wallClock(due)) / 86_400_000) >= 0;
-}
-
-/** The stored slot list, or undefined for anything that is not a list of usable slots. */
-export function parseReminderTimes(text: string | undefined): ReminderTime[] | undefined {
-  if (!text) return undefined;
+export function readReminderTimes(text: string | undefined): StoredTimes {
+  if (!text) return { times: undefined };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    logger.warn('The stored reminder times are not JSON; they count as absent');
-    return undefined;
+    return { times: undefined, problem: 'The stored reminder times are not JSON' };
   }
-  const valid =
-    Array.isArray(value) &&
-    value.every(
-      (slot) =>
-        typeof slot === 'object' &&
-        slot !== null &&
-        /^\d{1,2}$/.test(String(slot.hour)) &&
-        /^\d{1,2}$/.test(String(slot.minute)) &&
-        +slot.hour <= 23 &&
-        +slot.minute <= 59,
-    );
-  if (!valid) {
-    logger.warn('The stored reminder times are unusable; they count as absent');
-    return undefined;
+  if (!Array.isArray(value)) {
+    return { times: undefined, problem: 'The stored reminder times are not a list' };
   }
-  return (value as ReminderTime[]).map((slot) => ({
+  const times = value.filter(usable).map((slot) => ({
     name: typeof slot.name === 'string' ? slot.name : 'Default',
     hour: String(slot.hour).padStart(2, '0'),
     minute: String(slot.minute).padStart(2, '0'),
   }));
+  const left = value.length - times.length;
+  return {
+    times: times.length > 0 ? times : undefined,
+    problem: left > 0 ? `${left} of the stored reminder times are unusable` : undefined,
+  };
+}
+
+/** The usable stored slots, or undefined when there are none. */
+export function parseReminderTimes(text: string | undefined): ReminderTime[] | undefined {
+  return readReminderTimes(text).times;
 }

@@ -1,6 +1,11 @@
 import type { ReminderTime } from './reminder.model';
 import { logger } from '../shell/logger';
-import { parseNotifDate, parseReminderTimes, renewalDue } from './reminder-dates';
+import {
+  parseNotifDate,
+  parseReminderTimes,
+  readReminderTimes,
+  renewalDue,
+} from './reminder-dates';
 import {
   dailyReminders,
   dailyTitle,
@@ -11,6 +16,18 @@ import {
 
 const slot = (hour: string, minute: string): ReminderTime => ({ name: 'Default', hour, minute });
 const local = (text: string) => new Date(text); // "YYYY-MM-DDTHH:mm:ss" without a zone is local time
+/** Runs `work` in the local time of `zone`; the setup's zone is back afterwards. */
+function inZone<T>(zone: string, work: () => T): T {
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const before = env['TZ'];
+  env['TZ'] = zone;
+  try {
+    return work();
+  } finally {
+    env['TZ'] = before;
+  }
+}
 const wall = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
@@ -47,6 +64,47 @@ describe('the reminder schedule', () => {
     // 29 March has 23 hours: the reminders before and after it are 23 hours apart there.
     expect(reminders[9].at.getTime() - reminders[8].at.getTime()).toBe(23 * 3600_000);
   });
+
+  // Winter offsets in minutes show that the arithmetic really ran in the zone.
+  describe.each<[string, number, string, string, string, string]>([
+    ['Europe/Berlin', -60, '2026-03-24T01:00:00', '2026-03-29', '02:30', '03:30'],
+    ['America/New_York', 300, '2026-03-03T01:00:00', '2026-03-08', '02:15', '03:15'],
+  ])('in %s', (zone, winterOffset, now, springDay, time, moved) => {
+    const [hour, minute] = time.split(':');
+
+    it(`a slot at ${time} is at ${moved} on ${springDay} only, when that hour is skipped`, () => {
+      inZone(zone, () => {
+        expect(local('2026-01-15T12:00:00').getTimezoneOffset()).toBe(winterOffset);
+        const { reminders } = dailyReminders([slot(hour, minute)], local(now), 'New');
+        expect(reminders).toHaveLength(14);
+        const times = reminders.map((r) => wall(r.at));
+        expect(times.filter((t) => t.endsWith(moved))).toEqual([`${springDay} ${moved}`]);
+        expect(times.filter((t) => t.endsWith(time))).toHaveLength(13);
+      });
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ['Europe/Berlin', '2026-10-20T12:00:00', '02:30'],
+    ['America/New_York', '2026-10-28T12:00:00', '01:30'],
+  ])(
+    'in %s a slot at a time that exists twice gives one reminder on that day',
+    (zone, now, time) => {
+      inZone(zone, () => {
+        const [hour, minute] = time.split(':');
+        const { reminders } = dailyReminders([slot(hour, minute)], local(now), 'New');
+        const days = reminders.map((r) => wall(r.at).slice(0, 10));
+        expect(new Set(days).size).toBe(13);
+        expect(reminders.every((r) => wall(r.at).endsWith(time))).toBe(true);
+        // Every gap is one day on the clock: 24 hours, and 25 across the night that repeats an hour.
+        const gaps = reminders
+          .slice(1)
+          .map((r, i) => (r.at.getTime() - reminders[i].at.getTime()) / 3600_000);
+        expect(gaps.filter((h) => h === 25)).toHaveLength(1);
+        expect(gaps.filter((h) => h !== 24 && h !== 25)).toEqual([]);
+      });
+    },
+  );
 
   it('with two slots numbers the second from 200 and stores its time', () => {
     const now = local('2026-03-10T06:00:00');
@@ -99,15 +157,52 @@ describe('the forms and dates of the reminder settings', () => {
     },
   );
 
-  it.each<[string, string]>([
-    ['not JSON', 'not json'],
-    ['not a list', '{"hour":"13","minute":"00"}'],
-    ['an impossible hour', '[{"name":"Default","hour":"25","minute":"00"}]'],
-    ['a minute of the wrong type', '[{"name":"Default","hour":"13","minute":{}}]'],
-  ])('reminder times that are %s count as absent', (_what, text) => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    expect(parseReminderTimes(text)).toBeUndefined();
-    expect(logger.warn).toHaveBeenCalled();
+  // The last reminder of a series falls on or after the skipped hour: the renewal waits for it,
+  // and not an hour longer.
+  it.each<[string, string, string, boolean]>([
+    ['Europe/Berlin', '2026-03-15T02:30:00', '2026-03-28T02:45:00', true],
+    ['Europe/Berlin', '2026-03-15T02:30:00', '2026-03-28T02:15:00', false],
+    ['Europe/Berlin', '2026-03-16T02:30:00', '2026-03-29T03:10:00', false],
+    ['Europe/Berlin', '2026-03-16T02:30:00', '2026-03-29T03:31:00', true],
+    ['America/New_York', '2026-02-22T02:15:00', '2026-03-07T02:20:00', true],
+    ['America/New_York', '2026-02-23T02:15:00', '2026-03-08T03:10:00', false],
+    ['America/New_York', '2026-02-23T02:15:00', '2026-03-08T03:16:00', true],
+  ])('in %s, scheduled %s, at %s the renewal is due: %s', (zone, scheduled, now, due) => {
+    inZone(zone, () => {
+      const series = dailyReminders(
+        [slot(scheduled.slice(11, 13), scheduled.slice(14, 16))],
+        local(scheduled),
+        'x',
+      );
+      // The series' last reminder and the renewal agree: due exactly once it has passed.
+      expect(local(now) > series.reminders.at(-1)!.at).toBe(due);
+      expect(renewalDue(series.notifDate!, local(now))).toBe(due);
+    });
+  });
+
+  it.each<[string, string, ReminderTime[] | undefined, boolean]>([
+    ['not JSON', 'not json', undefined, true],
+    ['not a list', '{"hour":"13","minute":"00"}', undefined, true],
+    ['an impossible hour', '[{"name":"Default","hour":"25","minute":"00"}]', undefined, true],
+    ['a minute of the wrong type', '[{"name":"Default","hour":"13","minute":{}}]', undefined, true],
+    [
+      'a usable first slot and an impossible second one',
+      '[{"name":"Default","hour":"07","minute":"30"},{"name":"Default","hour":"7","minute":"60"}]',
+      [slot('07', '30')],
+      true,
+    ],
+    [
+      'an unusable first slot and a usable second one',
+      '[null,{"name":"Default","hour":"21","minute":"00"}]',
+      [slot('21', '00')],
+      true,
+    ],
+    ['an empty list', '[]', undefined, false],
+  ])('reminder times that are %s', (_what, text, times, problem) => {
+    const read = readReminderTimes(text);
+    expect(read.times).toEqual(times);
+    expect(read.problem !== undefined).toBe(problem);
+    expect(parseReminderTimes(text)).toEqual(times);
   });
 
   it('reads stored slots, numbers as two-digit texts', () => {

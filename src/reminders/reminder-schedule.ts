@@ -1,10 +1,12 @@
 import type { ReminderNotification, ReminderTime } from './reminder.model';
-import { REMINDER_DAYS, addLocalDays } from './reminder-dates';
+import { REMINDER_DAYS, localDayAt } from './reminder-dates';
 
 /** Ids from here on are weekly reminders; below, daily ones (taps are routed by this border). */
 export const WEEKLY_FIRST_ID = 300;
 export const DAILY_FIRST_IDS = [100, 200];
 export const REMINDER_WEEKS = 14;
+/** Below this many weekly reminders still to come, they are renewed. */
+export const MIN_WEEKLY_PENDING = 4;
 
 const TITLES: Record<string, [daily: string, weekly: string]> = {
   de: ['Neue Übung', 'Neue Wochenauswertung'],
@@ -29,9 +31,7 @@ export function weeklyTitle(language: string): string {
 
 /** The next date with `weekday` (0 Sunday), the date itself when it has it, at 08:30. */
 export function getNextDayOfWeek(date: Date, weekday: number): Date {
-  const next = addLocalDays(date, (7 + weekday - date.getDay()) % 7);
-  next.setHours(8, 30);
-  return next;
+  return localDayAt(date, (7 + weekday - date.getDay()) % 7, 8, 30);
 }
 
 function reminder(title: string, id: number, at: Date): ReminderNotification {
@@ -50,16 +50,9 @@ export function dailyReminders(
   const reminders: ReminderNotification[] = [];
   let notifDate: Date | undefined;
   slots.slice(0, DAILY_FIRST_IDS.length).forEach((slot, s) => {
-    const first = new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate(),
-      +slot.hour,
-      +slot.minute,
-    );
-    notifDate = first;
+    notifDate = localDayAt(now, 0, +slot.hour, +slot.minute);
     for (let k = 0; k < REMINDER_DAYS; k++) {
-      const at = addLocalDays(first, k);
+      const at = localDayAt(now, k, +slot.hour, +slot.minute);
       if (at >= now) reminders.push(reminder(title, DAILY_FIRST_IDS[s] + k, at));
     }
   });
@@ -71,7 +64,7 @@ export function weeklyReminders(now: Date, title: string): ReminderNotification[
   const first = getNextDayOfWeek(now, 1);
   const reminders: ReminderNotification[] = [];
   for (let k = 0; k < REMINDER_WEEKS; k++) {
-    const at = addLocalDays(first, 7 * k);
+    const at = localDayAt(first, 7 * k, 8, 30);
     if (at >= now) reminders.push(reminder(title, WEEKLY_FIRST_ID + k, at));
   }
   return reminders;

@@ -12,6 +12,7 @@ import { logger } from '../shell/logger';
 import { PageAlertService } from '../shell/page-alert.service';
 import { ReminderSettingsStore } from './reminder-settings.store';
 import {
+  MIN_WEEKLY_PENDING,
   WEEKLY_FIRST_ID,
   dailyReminders,
   dailyTitle,
@@ -69,6 +70,17 @@ export class ReminderScheduler {
     await this.askPermission(false);
     const reminders = weeklyReminders(new Date(), weeklyTitle(await this.language()));
     if (await this.notifications.schedule(reminders)) await this.routeReminderTaps();
+  }
+
+  /**
+   * Schedules the weekly ones again when fewer than four are still to come, so that the weekly
+   * report never runs out, however the daily ones are renewed.
+   */
+  async renewWeeklyWhenFew(): Promise<void> {
+    const pending = await this.notifications.getPending();
+    if (pending.filter(({ id }) => id >= WEEKLY_FIRST_ID).length < MIN_WEEKLY_PENDING) {
+      await this.renewWeeklyReminders();
+    }
   }
 
   /** Cancels every pending reminder, daily and weekly. */

@@ -49,6 +49,30 @@ describe('the stored reminder settings', () => {
     expect(await settings.readTimes()).toEqual([{ name: 'Default', hour: '07', minute: '30' }]);
   });
 
+  it.each<[string, string, string[], number]>([
+    [
+      'a usable first slot and a bad later one',
+      '[{"hour":"08","minute":"00"},{"hour":"x"}]',
+      ['08:00'],
+      1,
+    ],
+    ['times that are not JSON', '{oops', [], 1],
+    [
+      'usable times',
+      '[{"hour":"08","minute":"00"},{"hour":"19","minute":"45"}]',
+      ['08:00', '19:45'],
+      0,
+    ],
+  ])('reading %s keeps %j and logs %i error', async (_what, stored, kept, errors) => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { settings } = setUp({ reminderTimes: stored });
+
+    const times = (await settings.readTimes()) ?? [];
+
+    expect(times.map((t) => `${t.hour}:${t.minute}`)).toEqual(kept);
+    expect(error).toHaveBeenCalledTimes(errors);
+  });
+
   it('stores the last scheduling in the long date form and reads it back, also as older versions wrote it', async () => {
     const { platform, settings } = setUp();
     const date = new Date('2026-12-24T13:00:00');
@@ -66,7 +90,7 @@ describe('the stored reminder settings', () => {
   });
 
   it('hands a backup the switch and the usable times, and takes them from one', async () => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const { platform, settings } = setUp({ isDailyReminderEnabled: 'false', reminderTimes: '{x' });
     expect(await settings.read()).toEqual({ enabled: false, times: [] });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { StringStoreAdapter } from '../platform/string-store.adapter';
 import { logger } from '../shell/logger';
-import { formatNotifDate, parseNotifDate, parseReminderTimes } from './reminder-dates';
+import { formatNotifDate, parseNotifDate, readReminderTimes } from './reminder-dates';
 import type { ReminderSettings, ReminderTime } from './reminder.model';
 
 // The stored keys and their forms are those of every earlier version; only this file reads or
@@ -40,9 +40,11 @@ export class ReminderSettingsStore {
     this.switchState.set(on);
   }
 
-  /** The stored times of day; anything unusable counts as absent. */
+  /** The usable stored times of day; an unusable slot is logged and left out. */
   async readTimes(): Promise<ReminderTime[] | undefined> {
-    return parseReminderTimes(await this.strings.get(REMINDER_TIMES_KEY));
+    const { times, problem } = readReminderTimes(await this.strings.get(REMINDER_TIMES_KEY));
+    if (problem) logger.error(times ? `${problem}; they are left out` : `${problem}; none is kept`);
+    return times;
   }
 
   async saveTimes(slots: readonly ReminderTime[]): Promise<void> {

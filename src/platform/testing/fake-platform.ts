@@ -147,7 +147,10 @@ export class FakePlatform {
       for (const reminder of reminders) this.pendingReminders.set(reminder.id, reminder);
       return true;
     },
-    getPending: async () => [...this.pendingReminders.keys()].map((id) => ({ id })),
+    getPending: async () => {
+      this.dropShownReminders();
+      return [...this.pendingReminders.keys()].map((id) => ({ id }));
+    },
     cancel: async (ids) => {
       this.cancelled.push(ids);
       for (const id of ids) this.pendingReminders.delete(id);
@@ -178,6 +181,14 @@ export class FakePlatform {
       return true;
     },
   };
+
+  /** A phone keeps a reminder pending until its time; one put in by a test without a time stays. */
+  private dropShownReminders(): void {
+    const now = Date.now();
+    for (const [id, { at }] of this.pendingReminders) {
+      if (at instanceof Date && at.getTime() <= now) this.pendingReminders.delete(id);
+    }
+  }
 
   /** Whether the app has registered its handling of taps on reminders. */
   get tapsRouted(): boolean {
