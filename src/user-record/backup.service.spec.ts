@@ -96,6 +96,48 @@ describe('backup and restore', () => {
     expect(second.platform.strings.get('isDailyReminderEnabled')).toBe('true');
   });
 
+  describe('the reminders after a restore', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 24, 6, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    async function restoreWith(reminders: BackupFile['reminders'], pendingIds: number[]) {
+      const backup: BackupFile = { ...JSON.parse(await aBackupText()), reminders };
+      const { backups, platform } = setUp();
+      platform.strings.clear();
+      for (const id of pendingIds) platform.pendingReminders.set(id, {} as never);
+      await backups.restore(backup);
+      return platform;
+    }
+
+    it('switched off in the file cancels every pending reminder', async () => {
+      const platform = await restoreWith({ enabled: false, times: [] }, [100, 113, 200, 300, 313]);
+      expect(platform.pendingReminders.size).toBe(0);
+      expect(platform.strings.get('isDailyReminderEnabled')).toBe('false');
+    });
+
+    it('on at 07:05 into a fresh profile schedules 07:05 and notes the day it did', async () => {
+      const at0705 = { name: 'Default', hour: '07', minute: '05' };
+      const platform = await restoreWith({ enabled: true, times: [at0705] }, []);
+      const daily = [...platform.pendingReminders.values()].filter((r) => r.id < 300);
+      expect(daily.map((r) => r.id)).toEqual(Array.from({ length: 14 }, (_, k) => 100 + k));
+      expect(daily[0].at).toEqual(new Date(2026, 11, 24, 7, 5));
+      expect(daily.every((r) => r.at.getHours() === 7 && r.at.getMinutes() === 5)).toBe(true);
+      expect(new Date(platform.strings.get('notifDate')!)).toEqual(new Date(2026, 11, 24, 7, 5));
+    });
+
+    it('on with reminders of other times pending keeps only the restored ones', async () => {
+      const platform = await restoreWith(
+        { enabled: true, times: [{ name: 'Default', hour: '21', minute: '00' }] },
+        [205],
+      );
+      expect(platform.pendingReminders.has(205)).toBe(false);
+      expect(platform.pendingReminders.get(100)?.at).toEqual(new Date(2026, 11, 24, 21, 0));
+    });
+  });
+
   it('keeps the record it replaces in the backup list', async () => {
     const text = await aBackupText();
     const { backups, userData, store } = setUp();

@@ -15,6 +15,8 @@ import { LanguageService } from '../shell/language/language.service';
 import { logger } from '../shell/logger';
 import { PhotoStoreService } from './photo-store.service';
 import { ReminderSettingsStore } from '../reminders/reminder-settings.store';
+import type { ReminderSettings } from '../reminders/reminder.model';
+import { SchedulerOnDemand } from '../reminders/scheduler-on-demand';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { UserRecordStore } from './user-record.store';
 
@@ -29,6 +31,7 @@ export class BackupService {
   private readonly reminders = inject(ReminderSettingsStore);
   private readonly files = inject(FileShareAdapter);
   private readonly language = inject(LanguageService);
+  private readonly scheduler = inject(SchedulerOnDemand);
 
   async createBackup(): Promise<BackupFile> {
     const user = structuredClone(await this.userData.load());
@@ -80,12 +83,28 @@ export class BackupService {
     const previousLanguage = (await this.userData.load()).localization;
     await this.userData.replaceRecord(record);
     await this.reminders.replace(backup.reminders);
+    await this.alignReminders(backup.reminders);
     if (record.localization !== previousLanguage) {
       await this.language
         .apply(record.localization)
         .catch((error: unknown) =>
           logger.warn('The texts of the restored language could not be loaded', error),
         );
+    }
+  }
+
+  /**
+   * The pending reminders follow the restored switch and times, and the scheduling notes its date
+   * for the renewal at start. The record is in place by now, so a failure here is only logged.
+   */
+  private async alignReminders({ enabled, times }: ReminderSettings): Promise<void> {
+    try {
+      const scheduler = await this.scheduler.load();
+      if (!scheduler) return;
+      if (enabled) await scheduler.replaceReminders(times);
+      else await scheduler.cancelReminders();
+    } catch (error) {
+      logger.warn('The reminders of the restored backup could not be scheduled', error);
     }
   }
 }
