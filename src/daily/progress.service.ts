@@ -5,6 +5,7 @@ import { sameExercise } from '../packages/exercise-lookup';
 import { UserRecordStore } from '../user-record/user-record.store';
 import { UMBRELLA_WEEKS } from './week-medals';
 import { localDay } from './todays-exercise';
+import { SchedulerOnDemand } from '../reminders/scheduler-on-demand';
 
 /** The reads of one week. */
 export interface WeekReads extends IsoWeek {
@@ -18,6 +19,7 @@ const sameWeek = (a: IsoWeek, b: IsoWeek) => a.year === b.year && a.week === b.w
 @Injectable({ providedIn: 'root' })
 export class ProgressService {
   private readonly userData = inject(UserRecordStore);
+  private readonly reminders = inject(SchedulerOnDemand);
 
   private readonly day = signal(new Date(), { equal: sameDay });
   /** Today, as last refreshed: at creation, when a read is counted, and by `refreshToday`. */
@@ -65,7 +67,8 @@ export class ProgressService {
    * Counts a read unless the same exercise was the last one read, or it is today's exercise and
    * was already read today; applied to the latest stored record, so that a read made in another
    * tab counts too. A read of today's exercise marks it done for today in the same write. Rejects
-   * when the read could not be stored; the figures then stay as they were.
+   * when the read could not be stored; the figures then stay as they were. Once stored, today's
+   * daily reminder still to come is cancelled on the side.
    */
   async countRead(id: ExerciseId): Promise<void> {
     const now = new Date();
@@ -82,6 +85,7 @@ export class ProgressService {
       user.readSkillsHistory.push({ id, year, week });
       return true;
     });
+    this.reminders.afterRead(now);
   }
 
   private readsIn(week: IsoWeek): number {

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { logger } from '../shell/logger';
 import type { ReminderScheduler } from './reminder-scheduler';
 
 /**
@@ -18,5 +19,19 @@ export class SchedulerOnDemand {
   async load(): Promise<ReminderScheduler | undefined> {
     const { ReminderScheduler } = await import('./reminder-scheduler');
     return this.ended ? undefined : this.injector.get(ReminderScheduler);
+  }
+
+  /** After a counted read: cancels today's daily reminder still to come, never in the read's way. */
+  afterRead(now: Date): void {
+    void this.cancelTodaysReminder(now);
+  }
+
+  private async cancelTodaysReminder(now: Date): Promise<void> {
+    try {
+      const { TodaysReminder } = await import('./after-read');
+      if (!this.ended) await this.injector.get(TodaysReminder).cancel(now);
+    } catch (error) {
+      logger.error("Today's reminder could not be cancelled", error);
+    }
   }
 }
