@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { ReminderNotification } from '../reminders/reminder.model';
+import { logger } from '../shell/logger';
 import { DeviceAdapter } from './device.adapter';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
@@ -14,11 +15,20 @@ export interface TappedReminder {
 const BROWSER_KEY = 'dailysteps.browserReminders';
 /** The longest delay a browser timer takes; later reminders wait in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** How long a reminder waits for a service worker that is still starting up. */
+const WORKER_WAIT_MS = 1000;
+
+/** What the Angular service worker posts to its pages when one of its notifications is tapped. */
+interface WorkerNotificationClick {
+  type: 'NOTIFICATION_CLICK';
+  data?: { notification?: { title?: string; data?: { reminder?: unknown } } };
+}
 
 /**
  * The phone's local notifications. On a device: the notification plugin, with reminders delivered
  * at their time while the phone is idle and kept across a restart of the phone. In a plain
- * browser: the browser's notifications, which can only be shown while the app is open.
+ * browser: the browser's notifications, which can only be shown while the app is open; through
+ * the service worker where there is one, since Chrome on Android refuses `new Notification()`.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsAdapter {
@@ -100,6 +110,9 @@ export class LocalNotificationsAdapter {
         this.tapHandler?.({ id: notification.id, title: notification.title ?? '' }),
       );
     } else {
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) =>
+        this.onWorkerMessage(event.data),
+      );
       this.armBrowserTimers();
     }
   }
@@ -131,21 +144,65 @@ export class LocalNotificationsAdapter {
       this.timers.set(
         reminder.id,
         setTimeout(
-          () => (wait === MAX_TIMER_MS ? this.armBrowserTimers() : this.show(reminder)),
+          () => (wait === MAX_TIMER_MS ? this.armBrowserTimers() : this.showLogged(reminder)),
           wait,
         ),
       );
     }
   }
 
-  private show(reminder: { id: number; title: string }): void {
+  private showLogged(reminder: { id: number; title: string }): void {
+    this.show(reminder).catch((error: unknown) =>
+      logger.warn('A reminder could not be shown', error),
+    );
+  }
+
+  private async show(reminder: { id: number; title: string }): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(reminder.title, { tag: String(reminder.id) });
+    const registration = await this.workerRegistration();
+    const options: NotificationOptions = {
+      body: '',
+      tag: String(reminder.id),
+      // The worker then brings the app's window to the front on a tap, as the plain one does.
+      data: {
+        reminder: reminder.id,
+        onActionClick: { default: { operation: 'focusLastFocusedOrOpen' } },
+      },
+    };
+    if (registration) {
+      await registration.showNotification(reminder.title, options);
+      return;
+    }
+    const shown = new Notification(reminder.title, options);
     shown.onclick = () => {
       window.focus();
       shown.close();
       this.tapHandler?.({ id: reminder.id, title: reminder.title });
     };
+  }
+
+  /** The active service worker's registration; none when there is none or it does not start soon. */
+  private async workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    const found = await workers?.getRegistration().catch(() => undefined);
+    if (!workers || !found) return undefined;
+    if (found.active) return found;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, WORKER_WAIT_MS)));
+    try {
+      return await Promise.race([workers.ready, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A tap on a reminder that the service worker showed; its other messages are not for us. */
+  private onWorkerMessage(message: unknown): void {
+    if ((message as { type?: unknown } | null)?.type !== 'NOTIFICATION_CLICK') return;
+    const notification = (message as WorkerNotificationClick).data?.notification;
+    const id = notification?.data?.reminder;
+    if (typeof id !== 'number') return;
+    this.tapHandler?.({ id, title: notification?.title ?? '' });
   }
 }
 
