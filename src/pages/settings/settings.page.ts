@@ -198,6 +198,11 @@ export class SettingsPage implements OnInit {
   }
 
   /** Leaves first-launch mode; going back does not return here. */
+  /** At the first run the reminder time is set here, in context; Back returns to this step. */
+  protected async openReminders(): Promise<void> {
+    await this.nav.navigateForward('/notifications');
+  }
+
   async goToDashboard(): Promise<void> {
     await this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true });
   }
