@@ -126,25 +126,33 @@ describe('the reminder catch-up at start', () => {
     },
   );
 
-  it.each<[string, Record<string, string>]>([
-    ['no "notifDate"', { reminderTimes: TIMES }],
-    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }],
+  it.each<[string, Record<string, string>, [number, number]]>([
+    ['no "notifDate" (reminders never set up)', { reminderTimes: TIMES }, [0, 0]],
+    ['an unreadable "notifDate"', { reminderTimes: TIMES, notifDate: 'sometime' }, [0, 0]],
+    // Unusable times count as absent: only the weekly part, which needs none, runs.
     [
       'reminder times that are not JSON',
       { reminderTimes: '{oops', notifDate: SCHEDULED.toString() },
+      [0, 13],
     ],
-    ['impossible hours', { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' }],
+    [
+      'impossible hours',
+      { reminderTimes: '[{"hour":"31","minute":"00"}]', notifDate: 'x' },
+      [0, 0],
+    ],
+    // Switching them off cancelled the weekly ones too; a start must not bring them back.
     [
       'the daily reminders switched off',
       { isDailyReminderEnabled: 'false', reminderTimes: TIMES, notifDate: SCHEDULED.toString() },
+      [0, 0],
     ],
-  ])('with %s renews no daily ones, and the weekly ones all the same', async (_what, strings) => {
+  ])('with %s and no weekly ones pending schedules %j', async (_what, strings, scheduled) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     // A Monday after 08:30: its weekly report is past, 13 are to come.
     const result = await catchUpAt('2026-03-30T12:00:00', strings, { pending: [101] });
 
-    expect([result.daily, result.weekly]).toEqual([0, 13]);
+    expect([result.daily, result.weekly]).toEqual(scheduled);
   });
 
   it.each<'android' | 'ios'>(['android', 'ios'])(

@@ -21,22 +21,25 @@ export class ReminderCatchUp {
   private readonly lifetime = inject(DestroyRef);
 
   /**
-   * The daily reminders now, when switched on and due; 5000 ms later, on Android the lost ones, and
-   * the weekly ones whenever they run short, whatever the daily ones do.
+   * With the reminders switched on: the daily ones now, when due; 5000 ms later, on Android the
+   * lost ones, and the weekly ones whenever they run short, whatever the daily ones do. The weekly
+   * ones only once the user has set reminders up, which stored "notifDate".
    */
   async atStart(): Promise<void> {
     let lost: ReminderTime[] | undefined;
+    let setUp: boolean;
     try {
-      const times = (await this.settings.readDailyOn())
-        ? await this.settings.readTimes()
-        : undefined;
+      if (!(await this.settings.readDailyOn())) return;
+      setUp = (await this.settings.readLastScheduled()) !== undefined;
+      const times = await this.settings.readTimes();
       if (times) lost = await this.renewDaily(times);
     } catch (error) {
       logger.error('The reminder settings could not be read', error);
+      return;
     }
     this.later(async () => {
       if (lost) await this.renewLostReminders(lost);
-      await this.renewWeekly();
+      if (setUp) await this.renewWeekly();
     });
   }
 
