@@ -25,11 +25,12 @@ export class TodaysReminder {
    */
   async cancel(now: Date): Promise<void> {
     const scheduled = await this.settings.readLastScheduled();
-    const times = await this.settings.readTimes();
-    if (!scheduled || !times) return;
+    if (!scheduled) return;
     // The daily ids count the days from the last scheduling: 100 + k is that day plus k.
     const day = daysBetween(scheduled, now);
     if (day < 0 || day >= REMINDER_DAYS) return;
+    const times = await this.settings.readTimes();
+    if (!times) return;
     const todays = times
       .slice(0, DAILY_FIRST_IDS.length)
       .map((slot, s) => ({
