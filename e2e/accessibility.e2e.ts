@@ -52,6 +52,8 @@ const ROUTES = [
   '/about',
   '/donations',
   '/modify-skill',
+  // The first run's settings, with the offer of a daily reminder.
+  '/settings?fromLaunch=true',
 ];
 
 for (const [scheme, language] of [
