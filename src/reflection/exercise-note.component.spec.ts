@@ -58,7 +58,10 @@ function type(fixture: NoteFixture, text: string): void {
 
 describe('the note on an exercise', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('is saved per exercise while typing, also when left before the pause, and shown again on another visit', async () => {
     const { storedNotes } = await started();
@@ -73,6 +76,43 @@ describe('the note on an exercise', () => {
     // The same exercise under another category shares the note; another exercise has none.
     expect(field(openNote('en_5', 'another')).value).toBe('Three <b>things</b> I saw');
     expect(field(openNote('en_6')).value).toBe('');
+  });
+
+  it.each([
+    ['the tab is closed or reloaded', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the tab goes to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('is stored at once, before its pause is over, when %s', async (_, leave) => {
+    const { storedNotes } = await started();
+    const note = openNote('en_5');
+    type(note, 'typed a moment before');
+    const update = vi.spyOn(TestBed.inject(UserRecordStore), 'update');
+
+    leave();
+
+    // The write starts on the event itself: the tab may not live for the timer.
+    expect(update).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () =>
+      expect(await storedNotes()).toEqual({ 'morvanet/en_5': 'typed a moment before' }),
+    );
+  });
+
+  it('is not stored again when the tab comes back into view with nothing typed since', async () => {
+    const { store } = await started();
+    openNote('en_5');
+    const set = vi.spyOn(store, 'set');
+
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+
+    await vi.advanceTimersByTimeAsync(NOTE_SAVE_DELAY_MS);
+    expect(set).not.toHaveBeenCalled();
   });
 
   it("shows another tab's stored note in the open field", async () => {

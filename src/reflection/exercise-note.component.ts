@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ExerciseId } from '../packages/package.model';
@@ -76,11 +77,20 @@ export class ExerciseNoteComponent implements OnInit {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    // A tab that is closed, reloaded or sent to the background may never run the timer again.
+    const document = inject(DOCUMENT);
+    const window = document.defaultView;
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') this.saveNow();
+    };
+    const left = () => this.saveNow();
+    window?.addEventListener('pagehide', left);
+    document.addEventListener('visibilitychange', hidden);
     // A note typed just before leaving, or not stored at the last try, is still stored.
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.timer);
-      const unsaved = this.unsaved();
-      if (unsaved) void this.save(unsaved);
+      window?.removeEventListener('pagehide', left);
+      document.removeEventListener('visibilitychange', hidden);
+      this.saveNow();
     });
   }
 
@@ -95,6 +105,12 @@ export class ExerciseNoteComponent implements OnInit {
     this.unsaved.set(typed);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.save(typed), NOTE_SAVE_DELAY_MS);
+  }
+
+  private saveNow(): void {
+    clearTimeout(this.timer);
+    const unsaved = this.unsaved();
+    if (unsaved) void this.save(unsaved);
   }
 
   /** Writes this one note into the latest stored record; typing since stays unsaved. */
