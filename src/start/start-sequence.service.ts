@@ -121,8 +121,9 @@ export class StartSequence {
     await this.userData.update((latest) => {
       latest.localization = language;
     });
-    await texts;
-    void this.store.set(INTRO_SHOWN_KEY, true);
+    // Stored before the tutorial opens, beside its texts: a flag that did not stay would run the
+    // first run again at the next start and put back the device's language over the user's choice.
+    await Promise.all([texts, this.storeIntroShown()]);
     // The tutorial needs no package: they are stored while it is read, once its first picture is
     // on screen, and the daily tab waits for them all. A start that ends before they are all
     // stored seeds the missing ones next time.
@@ -134,6 +135,14 @@ export class StartSequence {
     } finally {
       this.packages.arriving.set(false);
     }
+  }
+
+  /** One more try for a write that failed once; a second failure fails the start. */
+  private async storeIntroShown(): Promise<void> {
+    await this.store.set(INTRO_SHOWN_KEY, true).catch((error: unknown) => {
+      logger.warn('The tutorial could not be marked as shown; trying once more', error);
+      return this.store.set(INTRO_SHOWN_KEY, true);
+    });
   }
 
   /**
