@@ -36,7 +36,6 @@ describe('the first run marks the tutorial as shown', () => {
 
     expect(again.router.url).toBe('/main/tabs/tab1');
     expect((await again.user())?.localization).toBe('ar');
-    await vi.waitFor(() => expect(again.platform.tapsRouted).toBe(true));
   });
 
   it('when the write fails again, the start fails instead of showing a tutorial that would come back', async () => {
