@@ -57,10 +57,34 @@ export class KeyValueStoreAdapter {
   }
 }
 
+/** This browser keeps no data for the app at all (no IndexedDB, as in some private windows). */
+export class StorageUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('This browser does not let the app store data', { cause });
+  }
+}
+
+// What browsers raise where storage is switched off, rather than failing on a particular value.
+const STORAGE_REFUSED = ['SecurityError', 'InvalidStateError'];
+
+function isStorageRefused(error: unknown): boolean {
+  return error instanceof DOMException && STORAGE_REFUSED.includes(error.name);
+}
+
 /** Opens the database, adding the object store in a new version where an older one lacks it. */
 function openDatabase(name: string, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    if (typeof indexedDB === 'undefined') {
+      reject(new StorageUnavailableError());
+      return;
+    }
+    let request: IDBOpenDBRequest;
+    try {
+      request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    } catch (error) {
+      reject(isStorageRefused(error) ? new StorageUnavailableError(error) : error);
+      return;
+    }
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(OBJECT_STORE)) {
         request.result.createObjectStore(OBJECT_STORE);
@@ -78,6 +102,11 @@ function openDatabase(name: string, version?: number): Promise<IDBDatabase> {
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(request.error);
+    request.onerror = () =>
+      reject(
+        isStorageRefused(request.error)
+          ? new StorageUnavailableError(request.error)
+          : request.error,
+      );
   });
 }

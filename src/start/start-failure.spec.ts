@@ -77,3 +77,64 @@ describe('a start that fails', () => {
     },
   );
 });
+
+describe('a browser that does not let the app store anything', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const failingOpen = (name: string) => () => {
+    const request = { error: new DOMException('Storage is off', name) } as IDBOpenDBRequest;
+    setTimeout(() => request.onerror?.call(request, new Event('error')));
+    return request;
+  };
+
+  it.each<[string, () => void]>([
+    ['has no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'refuses to open it',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The operation is insecure', 'SecurityError');
+        }),
+    ],
+    [
+      'fails the opening',
+      () => vi.spyOn(indexedDB, 'open').mockImplementation(failingOpen('InvalidStateError')),
+    ],
+  ])(
+    'when it %s: says so in the browser language, and offers no try that cannot help',
+    async (_what, switchOff) => {
+      vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+      const noStorage = { NoStorageTitle: 'Keine Daten', NoStorageText: 'Privates Fenster' };
+      const files = {
+        ...SHIPPED_FILES,
+        'assets/i18n/de.json': JSON.stringify({ Code: 'de', Errors: noStorage }),
+      };
+      const app = startApp({ languageTags: ['de-DE'], files });
+      switchOff();
+
+      await app.start();
+
+      expect(app.startup.startFailure()).toEqual({
+        title: 'Keine Daten',
+        message: 'Privates Fenster',
+      });
+      expect(app.router.url).toBe('/');
+      expect(app.platform.splashHidden).toBeGreaterThan(0);
+    },
+  );
+
+  it('without the table of its language still explains it, in English', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = startApp({ languageTags: ['de-DE'], files: {} });
+    vi.stubGlobal('indexedDB', undefined);
+
+    await app.start();
+
+    expect(app.startup.startFailure()).toEqual({
+      title: 'This browser keeps no data',
+      message: expect.stringContaining('for example in a private window'),
+    });
+  });
+});

@@ -6,7 +6,7 @@ import { DAILY_TAB, isReloadablePage } from '../shell/navigation';
 import { SHIPPED_PACKAGES } from '../packages/ids';
 import type { UserRecord } from '../user-record/user-record.model';
 import { DeviceAdapter } from '../platform/device.adapter';
-import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { KeyValueStoreAdapter, StorageUnavailableError } from '../platform/key-value-store.adapter';
 import { OfflineAdapter } from '../platform/offline.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { BackButton } from '../shell/back-button';
@@ -25,7 +25,8 @@ export const INTRO_SHOWN_KEY = 'introShown';
 export interface StartFailure {
   title: string;
   message: string;
-  retry: string;
+  /** Left out where trying again cannot help. */
+  retry?: string;
   /** Offered when trying again met the same unreadable stored key. */
   reset?: { key: string; text: string; button: string };
 }
@@ -80,6 +81,10 @@ export class StartSequence {
       else await this.firstRun();
     } catch (error) {
       logger.error('Start failed', error);
+      if (error instanceof StorageUnavailableError) {
+        await this.showStorageUnavailable();
+        return;
+      }
       const key = error instanceof StoredKeyError ? error.key : undefined;
       // A stored value that cannot be read stays so; a second failure on it must not loop for ever.
       const repeated = key !== undefined && key === this.lastFailedKey;
@@ -240,6 +245,25 @@ export class StartSequence {
         'The app could not start. Your data is safe. Please try again.',
       ),
       retry: this.translatedOr('Errors.TryAgain', 'Try again'),
+    });
+    void this.hideSplashScreen();
+  }
+
+  /**
+   * Nothing can be stored, so nothing is offered to try again; the texts are the browser's
+   * language where its table loads, as no stored language can be read.
+   */
+  private async showStorageUnavailable(): Promise<void> {
+    this.seeding.set(false);
+    await this.language
+      .apply(await this.language.firstRunLanguage())
+      .catch((error: unknown) => logger.warn('No texts for the storage message', error));
+    this.startFailure.set({
+      title: this.translatedOr('Errors.NoStorageTitle', 'This browser keeps no data'),
+      message: this.translatedOr(
+        'Errors.NoStorageText',
+        'This browser does not allow the app to store data, for example in a private window. Open the app in a normal window, or allow this site to store data, to use it.',
+      ),
     });
     void this.hideSplashScreen();
   }
