@@ -66,6 +66,31 @@ describe('ExerciseEditorPage', () => {
     }
   });
 
+  it.each<[string, boolean, (page: ExerciseEditorPage) => Promise<void>[]]>([
+    ['Add tapped twice', false, (page) => [page.ok(), page.ok()]],
+    ['Save tapped twice', true, (page) => [page.edit(), page.edit()]],
+    ['Cancel tapped twice', true, (page) => [page.cancel(), page.cancel()]],
+    ['Add, then Cancel while it stores', false, (page) => [page.ok(), page.cancel()]],
+  ])('%s stores and closes once', async (_taps, editing, taps) => {
+    const mine = ownExercise(1);
+    const { page, stored, nav } = await open(
+      editing ? { skill: mine, ds: '@personal_dataset' } : undefined,
+      (user) => getOwnExercises(user).push(mine),
+    );
+    fill(page, 'Walk', 'Ten minutes', 'Out');
+    page.photoUrl.set(PHOTO);
+    page.photoId.set('1700000000077');
+
+    await Promise.all(taps(page));
+
+    // One exercise per photo key, so that deleting one never takes another's photo.
+    const photos = getOwnExercises(await stored()).map((own) => own.photo);
+    expect(photos.filter((photo) => photo === '1700000000077').length).toBeLessThanOrEqual(1);
+    expect(photos).toHaveLength(editing ? 1 : 2);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(page.closing.busy()).toBe(false);
+  });
+
   it('writes an own version of a package exercise and switches the original off, keeping its favourite', async () => {
     const original = storedPackage().entries[0].categories[0].skills[6];
     const { page, stored } = await open({ skill: original, ds: 'morvanet' }, (user) => {

@@ -14,6 +14,7 @@ import { UserRecordStore } from '../../user-record/user-record.store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { shownExercise } from '../exercise/shown-exercise';
@@ -62,6 +63,8 @@ export class ExerciseEditorPage {
       !this.missing() && this.headline() !== '' && this.subHeadline() !== '' && this.text() !== '',
   );
 
+  /** Add, Save and Cancel: each stores or closes once, however often it is tapped meanwhile. */
+  readonly closing = oneAtATime();
   private filled = false;
 
   constructor() {
@@ -76,6 +79,18 @@ export class ExerciseEditorPage {
 
   /** Stores a new own exercise; an own version of a package exercise switches that one off with it. */
   async ok(): Promise<void> {
+    await this.closing.run(() => this.add());
+  }
+
+  async edit(): Promise<void> {
+    await this.closing.run(() => this.storeChanges());
+  }
+
+  async cancel(): Promise<void> {
+    await this.closing.run(() => this.navigator.closeEditor());
+  }
+
+  private async add(): Promise<void> {
     if (!this.canStore()) return;
     const id = this.userData.newPersonalId();
     const created: Exercise = {
@@ -106,7 +121,7 @@ export class ExerciseEditorPage {
   }
 
   /** Stores the changes into the own exercise; the pages that show it follow the store. */
-  async edit(): Promise<void> {
+  private async storeChanges(): Promise<void> {
     const original = this.skill();
     if (!original || !this.canStore()) return;
     const changes = {
@@ -133,10 +148,6 @@ export class ExerciseEditorPage {
     if (found && previousPhoto && previousPhoto !== changes.photo) {
       await this.removePhoto(previousPhoto);
     }
-    await this.navigator.closeEditor();
-  }
-
-  async cancel(): Promise<void> {
     await this.navigator.closeEditor();
   }
 

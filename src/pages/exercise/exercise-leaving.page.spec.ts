@@ -3,6 +3,7 @@ import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { ProgressService } from '../../daily/progress.service';
 import { logger } from '../../shell/logger';
 import type { Mood } from '../../reflection/mood-check.component';
+import type { ExercisePage } from './exercise.page';
 import { openExercise as open, shown } from './testing/open-exercise';
 
 describe('ExercisePage: Read, the questions and the ways out', () => {
@@ -59,6 +60,28 @@ describe('ExercisePage: Read, the questions and the ways out', () => {
       expect((await userData.load()).readSkillsHistory).toEqual([]);
     },
   );
+
+  it.each<[string, (page: ExercisePage) => Promise<void>[]]>([
+    ['Close tapped twice', (page) => [page.leave(), page.leave()]],
+    ['Close, then Read while it leaves', (page) => [page.leave(), page.onClose()]],
+  ])('%s leaves once and counts no read', async (_taps, taps) => {
+    const { page, nav, userData } = await open({ pageBehind: true });
+
+    await Promise.all(taps(page));
+
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect((await userData.load()).readSkillsHistory).toEqual([]);
+  });
+
+  it('Read tapped twice counts one read; Continue tapped twice after it leaves once', async () => {
+    const { page, nav, userData } = await open();
+
+    await Promise.all([page.onClose(), page.onClose()]);
+    expect((await userData.load()).readSkillsHistory).toHaveLength(1);
+
+    await Promise.all([page.leaveAfterRead(), page.leaveAfterRead()]);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[string, 'before' | 'after', Mood | undefined, boolean]>([
     ['the lowest step before reading', 'before', 1, true],

@@ -21,6 +21,7 @@ import { ExerciseNoteComponent } from '../../reflection/exercise-note.component'
 import { MoodCheckComponent } from '../../reflection/mood-check.component';
 import { MoodSheetComponent } from '../../reflection/mood-sheet.component';
 import { SupportLineComponent } from '../../reflection/support-line.component';
+import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { shownExercise } from './shown-exercise';
 
@@ -77,6 +78,9 @@ export class ExercisePage implements OnDestroy {
   /** This opening of the exercise, which pairs the answers before and after reading. */
   readonly session = Date.now();
 
+  /** Close, Read and the ways on after it: each acts once, however often it is tapped meanwhile. */
+  readonly closing = oneAtATime();
+
   private ticker?: ReturnType<typeof setInterval>;
   private readonly photoKey = computed(() => this.skill()?.photo);
 
@@ -104,6 +108,10 @@ export class ExercisePage implements OnDestroy {
 
   /** Counts the read; the question after reading follows only a read that was stored. */
   async onClose(): Promise<void> {
+    await this.closing.run(() => this.countRead());
+  }
+
+  private async countRead(): Promise<void> {
     const skill = this.skill();
     if (!skill) return;
     try {
@@ -119,7 +127,7 @@ export class ExercisePage implements OnDestroy {
 
   /** Leaves without counting a read: back where the user came from. */
   async leave(): Promise<void> {
-    await this.backButton.goBack();
+    await this.closing.run(() => this.backButton.goBack());
   }
 
   /**
@@ -142,15 +150,19 @@ export class ExercisePage implements OnDestroy {
 
   /** The way on after Read; the sheet closes first, so that it does not stay over the next page. */
   async leaveAfterRead(): Promise<void> {
-    this.askAfter.set(false);
-    await this.navigator.backToDailyTab();
+    await this.closing.run(async () => {
+      this.askAfter.set(false);
+      await this.navigator.backToDailyTab();
+    });
   }
 
   /** After Read the help page takes this page's place, so that its way back skips what is done. */
   async openHelp(): Promise<void> {
-    const afterRead = this.askAfter();
-    this.askAfter.set(false);
-    await this.router.navigateByUrl('/help', { replaceUrl: afterRead });
+    await this.closing.run(async () => {
+      const afterRead = this.askAfter();
+      this.askAfter.set(false);
+      await this.router.navigateByUrl('/help', { replaceUrl: afterRead });
+    });
   }
 
   async toggleFavorite(): Promise<void> {
