@@ -1,11 +1,13 @@
 import type { Exercise } from '../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, USER_DATA_VERSION } from '../packages/ids';
 import type { ReminderSettings } from '../reminders/reminder.model';
-import type { UserRecord } from './user-record.model';
+import type { ReadEntry, UserRecord } from './user-record.model';
 import { isRecord } from '../packages/package-rules';
 import { parseReminderTimes } from '../reminders/reminder-dates';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { repairUserRecord } from './user-record-repair';
+import { weeksInYear } from '../daily/iso-week';
+import { MAX_PHOTO_DATA_BYTES } from './photo-scaling';
 
 export const BACKUP_FORMAT = 'daily-steps-backup';
 export const BACKUP_VERSION = 1;
@@ -25,7 +27,14 @@ export interface BackupFile {
 }
 
 export type BackupProblem =
-  'too-large' | 'not-a-backup' | 'damaged' | 'newer-version' | 'wrong-content';
+  'too-large' | 'not-a-backup' | 'damaged' | 'newer-version' | 'wrong-content' | 'twin-ids';
+
+/** The editor's bounds: a title line, and the text with each line break counted once. */
+export const MAX_OWN_LINE = 300;
+export const MAX_OWN_TEXT = 20_000;
+/** Reads outside these years cannot come from a phone's clock. */
+const FIRST_READ_YEAR = 2000;
+const LAST_READ_YEAR = 2100;
 
 export interface BackupSummary {
   ownExercises: number;
@@ -54,14 +63,47 @@ export function isPictureDataUrl(value: unknown): boolean {
   return match[1] === 'jpeg' ? jpeg : png;
 }
 
+function withinEditorBounds(skill: BackedUpExercise): boolean {
+  return (
+    skill.headline.length <= MAX_OWN_LINE &&
+    skill.subheadline.length <= MAX_OWN_LINE &&
+    skill.text.replace(/<br>/g, '\n').length <= MAX_OWN_TEXT
+  );
+}
+
 function ownSkillIsSound(skill: BackedUpExercise): boolean {
   return (
     OWN_ID.test(skill.id) &&
+    withinEditorBounds(skill) &&
     skill.uniqueID.dataset === PERSONAL_DATASET_ID &&
     OWN_ID.test(skill.uniqueID.id) &&
     skill.uniqueID.category === MY_EXERCISES &&
-    (!skill.photo || (PHOTO_KEY.test(skill.photo) && isPictureDataUrl(skill.photoData)))
+    (!skill.photo ||
+      (PHOTO_KEY.test(skill.photo) &&
+        isPictureDataUrl(skill.photoData) &&
+        skill.photoData!.length <= MAX_PHOTO_DATA_BYTES))
   );
+}
+
+/** Stored reads may hold their numbers as digit texts; either way a week that exists. */
+function isRealWeek({ year, week }: ReadEntry): boolean {
+  const y = Number(year);
+  const w = Number(week);
+  return (
+    Number.isInteger(y) &&
+    y >= FIRST_READ_YEAR &&
+    y <= LAST_READ_YEAR &&
+    Number.isInteger(w) &&
+    w >= 1 &&
+    w <= weeksInYear(y)
+  );
+}
+
+/** Two own exercises of one id would be one exercise to every page, and an edit would merge them. */
+function hasTwinIds(skills: readonly BackedUpExercise[]): boolean {
+  const ids = new Set(skills.map((skill) => skill.id));
+  const uniqueIds = new Set(skills.map((skill) => skill.uniqueID.id));
+  return ids.size < skills.length || uniqueIds.size < skills.length;
 }
 
 /**
@@ -80,9 +122,8 @@ export function readBackup(
     return { problem: /^\s*\{/.test(text) ? 'damaged' : 'not-a-backup' };
   }
   if (!isRecord(value) || value['format'] !== BACKUP_FORMAT) return { problem: 'not-a-backup' };
-  if (typeof value['version'] !== 'number' || value['version'] > BACKUP_VERSION) {
-    return { problem: 'newer-version' };
-  }
+  if (typeof value['version'] !== 'number') return { problem: 'not-a-backup' };
+  if (value['version'] > BACKUP_VERSION) return { problem: 'newer-version' };
   if (value['version'] !== BACKUP_VERSION || typeof value['exportedAt'] !== 'string') {
     return { problem: 'wrong-content' };
   }
@@ -94,9 +135,11 @@ export function readBackup(
   // Every field must already be sound: the repair may not find anything to change.
   if (repairUserRecord(user, fresh).repaired.length > 0) return { problem: 'wrong-content' };
   const record = user as unknown as UserRecord;
-  if (!getOwnExercises(record).every((skill) => ownSkillIsSound(skill as BackedUpExercise))) {
+  const own = getOwnExercises(record) as BackedUpExercise[];
+  if (!own.every(ownSkillIsSound) || !record.readSkillsHistory.every(isRealWeek)) {
     return { problem: 'wrong-content' };
   }
+  if (hasTwinIds(own)) return { problem: 'twin-ids' };
   if (
     !isRecord(reminders) ||
     typeof reminders['enabled'] !== 'boolean' ||

@@ -1,81 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ownExercise, uid } from '../packages/testing/builders';
+import { ownExercise } from '../packages/testing/builders';
 import type { UserRecord } from './user-record.model';
 import { SettingsPage } from '../pages/settings/settings.page';
-import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
-import { FakePlatform, provideTestStore } from '../platform/testing/fake-platform';
 import { BACKUP_FORMAT, MAX_BACKUP_BYTES, type BackupFile } from './backup-check';
-import { BackupService } from './backup.service';
 import { logger } from '../shell/logger';
-import { PageAlertService } from '../shell/page-alert.service';
-import { PhotoStoreService } from './photo-store.service';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { USER_DATA_BACKUP_KEY } from './record-backups';
-import { UserRecordStore } from './user-record.store';
-
-/** The first bytes of a real JPEG, enough for the check of what a photo holds. */
-const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJ';
-const REMINDERS = JSON.stringify([{ name: 'Default', hour: '07', minute: '30' }]);
-
-function setUp(options: { pickedFile?: File; alerts?: { show: unknown; confirm: unknown } } = {}) {
-  const platform = new FakePlatform({
-    pickedFile: options.pickedFile,
-    strings: { isDailyReminderEnabled: 'true', reminderTimes: REMINDERS },
-  });
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    imports: [SettingsPage],
-    providers: [
-      ...platform.providers(),
-      provideTestStore(),
-      provideRouter([]),
-      provideTranslateService(),
-      { provide: NavController, useValue: {} },
-      ...(options.alerts ? [{ provide: PageAlertService, useValue: options.alerts }] : []),
-    ],
-  });
-  TestBed.overrideTemplate(SettingsPage, '');
-  return {
-    platform,
-    backups: TestBed.inject(BackupService),
-    userData: TestBed.inject(UserRecordStore),
-    photos: TestBed.inject(PhotoStoreService),
-    store: TestBed.inject(KeyValueStoreAdapter),
-  };
-}
-
-/** A record with everything a backup carries. */
-async function fill(userData: UserRecordStore, photos: PhotoStoreService): Promise<UserRecord> {
-  await photos.saveImageData('1700000000002', JPEG);
-  return userData.update((user) => {
-    user.localization = 'de';
-    user.activeDatasets = ['morvanet', 'morvanet_luck'];
-    getOwnExercises(user).push(ownExercise(1), {
-      ...ownExercise(2, '1700000000002'),
-      text: 'a<br><b>b</b>',
-    });
-    user.favoriteExercises = [uid('de_1'), ownExercise(2).uniqueID];
-    user.ignoredExercises = [uid('de_3')];
-    user.readSkillsHistory = [{ id: uid('de_1'), year: 2026, week: 51 }];
-    user.notes = {
-      'morvanet/de_1': 'What I noticed',
-      [`@personal_dataset/${ownExercise(2).id}`]: 'Mine',
-    };
-    user.moodAnswers = [
-      { id: uid('de_1'), session: 1766570000000, when: 'before', mood: 2, year: 2026, week: 51 },
-      { id: uid('de_1'), session: 1766570000000, when: 'after', mood: 4, year: 2026, week: 51 },
-    ];
-  });
-}
-
-async function aBackupText(): Promise<string> {
-  const { backups, userData, photos } = setUp();
-  await fill(userData, photos);
-  return JSON.stringify(await backups.createBackup());
-}
+import { JPEG, REMINDERS, aBackupText, fill, setUp } from './testing/backup-setup';
 
 describe('backup and restore', () => {
   it('a backup restored into a fresh profile gives back the same record, photos and reminders', async () => {
@@ -85,7 +16,7 @@ describe('backup and restore', () => {
 
     const second = setUp();
     second.platform.strings.clear();
-    const checked = second.backups.check(text);
+    const checked = await second.backups.check(text);
     if ('problem' in checked) throw new Error(checked.problem);
     expect(checked.summary).toEqual({ ownExercises: 2, reads: 1, favorites: 2 });
     await second.backups.restore(checked.backup);
@@ -144,7 +75,7 @@ describe('backup and restore', () => {
     const before = structuredClone(
       await userData.update((user) => void getOwnExercises(user).push(ownExercise(9))),
     );
-    const checked = backups.check(text);
+    const checked = await backups.check(text);
     if ('problem' in checked) throw new Error(checked.problem);
 
     await backups.restore(checked.backup);

@@ -19,9 +19,26 @@ import type { ReminderSettings } from '../reminders/reminder.model';
 import { SchedulerOnDemand } from '../reminders/scheduler-on-demand';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { UserRecordStore } from './user-record.store';
+import { MAX_PHOTO_SIDE } from './photo-scaling';
+import { PictureDecoder } from './picture-decoder';
 
 export type BackupCheck =
   { backup: BackupFile; summary: BackupSummary } | { problem: BackupProblem };
+
+/** A restore that did not take place; `changed` says whether something could not be put back. */
+export class RestoreFailed extends Error {
+  constructor(
+    readonly changed: boolean,
+    cause: unknown,
+  ) {
+    super(changed ? 'The backup was restored only in part' : 'The backup could not be restored', {
+      cause,
+    });
+  }
+}
+
+/** A write of the restore and how to take it back. */
+type Undo = () => Promise<void>;
 
 /** Takes the user's record, own photos and reminder settings to a file, and back. */
 @Injectable({ providedIn: 'root' })
@@ -32,6 +49,7 @@ export class BackupService {
   private readonly files = inject(FileShareAdapter);
   private readonly language = inject(LanguageService);
   private readonly scheduler = inject(SchedulerOnDemand);
+  private readonly decoder = inject(PictureDecoder);
 
   async createBackup(): Promise<BackupFile> {
     const user = structuredClone(await this.userData.load());
@@ -65,24 +83,39 @@ export class BackupService {
     return this.check(await file.text());
   }
 
-  check(text: string): BackupCheck {
-    return readBackup(text, newUserRecord());
+  /** The file's form first, then whether each photo really is a picture the editor could store. */
+  async check(text: string): Promise<BackupCheck> {
+    const checked = readBackup(text, newUserRecord());
+    if ('problem' in checked) return checked;
+    for (const skill of getOwnExercises(checked.backup.user) as BackedUpExercise[]) {
+      if (skill.photoData && !(await this.decodesWithinBounds(skill.photoData))) {
+        return { problem: 'wrong-content' };
+      }
+    }
+    return checked;
   }
 
   /**
-   * Puts the backup in place; the record it replaces is kept in the backup list first. Pages follow
-   * the stores' signals, so nothing needs announcing.
+   * Puts the backup in place, all or nothing: photos and reminder settings first, the record last,
+   * as the record decides what every page shows. When a write fails, the earlier ones are taken
+   * back and the promise rejects with a `RestoreFailed`. The record replaced is kept in the backup
+   * list. Pages follow the stores' signals, so nothing needs announcing.
    */
   async restore(backup: BackupFile): Promise<void> {
     const record = structuredClone(backup.user);
-    for (const skill of getOwnExercises(record) as BackedUpExercise[]) {
-      if (skill.photo && skill.photoData)
-        await this.photos.saveImageData(skill.photo, skill.photoData);
-      delete skill.photoData;
-    }
     const previousLanguage = (await this.userData.load()).localization;
-    await this.userData.replaceRecord(record);
-    await this.reminders.replace(backup.reminders);
+    const undos: Undo[] = [];
+    try {
+      for (const skill of getOwnExercises(record) as BackedUpExercise[]) {
+        if (skill.photo && skill.photoData)
+          await this.putPhoto(skill.photo, skill.photoData, undos);
+        delete skill.photoData;
+      }
+      await this.putReminders(backup.reminders, undos);
+      await this.userData.replaceRecord(record);
+    } catch (error) {
+      throw new RestoreFailed(!(await this.takeBack(undos)), error);
+    }
     await this.alignReminders(backup.reminders);
     if (record.localization !== previousLanguage) {
       await this.language
@@ -91,6 +124,47 @@ export class BackupService {
           logger.warn('The texts of the restored language could not be loaded', error),
         );
     }
+  }
+
+  private async decodesWithinBounds(dataUrl: string): Promise<boolean> {
+    try {
+      const { width, height } = await this.decoder.decode(dataUrl);
+      return width > 0 && height > 0 && Math.max(width, height) <= MAX_PHOTO_SIDE;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Each write notes its way back in `undos` as soon as it has been made. */
+  private async putPhoto(key: string, data: string, undos: Undo[]): Promise<void> {
+    const before = await this.photos.loadImageData(key);
+    await this.photos.saveImageData(key, data);
+    undos.push(() =>
+      before === undefined
+        ? this.photos.removeImageData(key)
+        : this.photos.saveImageData(key, before),
+    );
+  }
+
+  private async putReminders({ enabled, times }: ReminderSettings, undos: Undo[]): Promise<void> {
+    const wasOn = await this.reminders.readDailyOn();
+    const timesBefore = (await this.reminders.readTimes()) ?? [];
+    await this.reminders.setDailyOn(enabled);
+    undos.push(() => this.reminders.setDailyOn(wasOn));
+    await this.reminders.saveTimes(times);
+    undos.push(() => this.reminders.saveTimes(timesBefore));
+  }
+
+  /** Newest first; true when every write was taken back. */
+  private async takeBack(undos: readonly Undo[]): Promise<boolean> {
+    let complete = true;
+    for (const undo of [...undos].reverse()) {
+      await undo().catch((error: unknown) => {
+        logger.error('A step of the failed restore could not be taken back', error);
+        complete = false;
+      });
+    }
+    return complete;
   }
 
   /**

@@ -9,7 +9,7 @@ import type { PackageName } from '../../packages/package.model';
 import { DeviceAdapter } from '../../platform/device.adapter';
 import { PushAdapter } from '../../platform/push.adapter';
 import type { BackupProblem } from '../../user-record/backup-check';
-import { BackupService } from '../../user-record/backup.service';
+import { BackupService, RestoreFailed } from '../../user-record/backup.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
@@ -22,6 +22,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 
@@ -31,6 +32,7 @@ const BACKUP_MESSAGES: Record<BackupProblem, string> = {
   damaged: 'Page.Settings.BackupDamaged',
   'newer-version': 'Page.Settings.BackupNewer',
   'wrong-content': 'Page.Settings.BackupWrongContent',
+  'twin-ids': 'Page.Settings.BackupTwinIds',
 };
 
 /** The language and the program packages; at the first run the step before the daily tab. */
@@ -70,6 +72,8 @@ export class SettingsPage implements OnInit {
     this.language.languageName(this.chosenLanguage()),
   );
   readonly fromLaunch = signal(false);
+  /** The first run's forward button: it leaves once, however often it is tapped meanwhile. */
+  readonly leaving = oneAtATime();
   readonly isAndroid = inject(DeviceAdapter).isAndroid();
 
   constructor() {
@@ -167,7 +171,11 @@ export class SettingsPage implements OnInit {
       await this.backups.restore(checked.backup);
     } catch (error) {
       logger.error('The backup could not be restored', error);
-      void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreFailed');
+      const partly = error instanceof RestoreFailed && error.changed;
+      void this.alerts.show(
+        'Page.Settings.BackupTitle',
+        partly ? 'Page.Settings.RestorePartly' : 'Page.Settings.RestoreFailed',
+      );
       return;
     }
     void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreDone');
@@ -204,6 +212,6 @@ export class SettingsPage implements OnInit {
   }
 
   async goToDashboard(): Promise<void> {
-    await this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true });
+    await this.leaving.run(() => this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true }));
   }
 }
