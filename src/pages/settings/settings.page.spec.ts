@@ -215,11 +215,11 @@ describe('SettingsPage', () => {
     });
   });
 
-  it('leaves first-launch mode for the daily tab, replacing the history', async () => {
+  it('leaves first-launch mode for the daily tab once, replacing the history, when tapped twice', async () => {
     const { page } = await open();
-    await page.goToDashboard();
-    expect(TestBed.inject(NavController).navigateRoot).toHaveBeenCalledWith('/main/tabs/tab1', {
-      replaceUrl: true,
-    });
+    await Promise.all([page.goToDashboard(), page.goToDashboard()]);
+    expect(vi.mocked(TestBed.inject(NavController).navigateRoot).mock.calls).toEqual([
+      ['/main/tabs/tab1', { replaceUrl: true }],
+    ]);
   });
 });
