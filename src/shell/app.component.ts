@@ -7,6 +7,7 @@ import { FirstContentService } from '../start/first-content.service';
 import { LanguageService } from './language/language.service';
 import { SideMenuService } from './side-menu/side-menu.service';
 import { StartSequence } from '../start/start-sequence.service';
+import { ChunkFailure } from './chunk-failure';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
 /** The side menu and the page outlet; the start sequence and the language are services of their own. */
@@ -23,6 +24,7 @@ export class AppComponent {
   readonly offline = inject(OfflineAdapter);
   readonly firstContent = inject(FirstContentService);
   readonly sideMenu = inject(SideMenuService);
+  readonly chunkFailure = inject(ChunkFailure);
 
   constructor() {
     void this.startup.initializeApp();

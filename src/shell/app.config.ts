@@ -5,11 +5,12 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { APP_ROUTES } from './app.routes';
 import { ShippedTranslationLoader } from './language/translation-loader';
 import { PreloadDailyTab } from './preload-daily-tab';
+import { withChunkFailureReload } from './chunk-failure';
 
 export const APP_CONFIG: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(APP_ROUTES, withPreloading(PreloadDailyTab)),
+    provideRouter(APP_ROUTES, withPreloading(PreloadDailyTab), withChunkFailureReload()),
     // With "reduce motion" set, pages and overlays appear without sliding or fading.
     provideIonicAngular({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     provideTranslateService({ loader: provideTranslateLoader(ShippedTranslationLoader) }),
