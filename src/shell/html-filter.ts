@@ -1,3 +1,5 @@
+import { withoutHandlerAttributes } from './handler-attributes';
+
 /**
  * What a text may carry: the markup of the shipped packages and the help texts (line breaks, bold,
  * telephone and web links) and what a person writing an own exercise may reasonably use.
@@ -110,7 +112,7 @@ export function keepContentLocal(html: string): string {
   if (!html.includes('<')) return html;
   // A template's content has no browsing context: nothing in it loads or runs while it is filtered.
   const template = document.createElement('template');
-  template.innerHTML = html;
+  template.innerHTML = withoutHandlerAttributes(html);
   filterChildren(template.content);
   return template.innerHTML;
 }
