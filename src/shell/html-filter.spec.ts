@@ -103,4 +103,30 @@ describe('keepContentLocal', () => {
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
   });
+
+  describe('on a phone shell with a scheme of its own', () => {
+    let base: HTMLBaseElement;
+    beforeEach(() => {
+      base = document.createElement('base');
+      base.href = 'capacitor://localhost/main/';
+      document.head.append(base);
+    });
+    afterEach(() => base.remove());
+
+    it.each([
+      ['a picture of the app', '<img src="assets/a.png">', '<img src="assets/a.png">'],
+      ['a picture of another scheme', '<img src="other://localhost/a.png">', ''],
+      ['a picture of another host', '<img src="//tracker.example/a.png">', ''],
+      ['a picture on the web', '<img src="https://localhost/a.png">', ''],
+      ['a link within the app', '<a href="tabs/tab2">in</a>', '<a href="tabs/tab2">in</a>'],
+      ['a link of another scheme', '<a href="other://x/">go</a>', '<a>go</a>'],
+    ])('judges %s by scheme and host', (_what, html, kept) => {
+      expect(keepContentLocal(html)).toBe(kept);
+    });
+
+    it('still lets a web link open outside', () => {
+      const link = parsed('<a href="https://example.org/">out</a>').content.querySelector('a')!;
+      expect(link.getAttribute('target')).toBe('_blank');
+    });
+  });
 });

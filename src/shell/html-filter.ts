@@ -34,8 +34,13 @@ function resolve(value: string): URL | null {
   }
 }
 
+/**
+ * Scheme and host as the page has them. Not the origin: a phone shell's own scheme has an opaque
+ * origin, which would equal that of every other unknown scheme.
+ */
 function isOwnOrigin(address: URL): boolean {
-  return address.origin === new URL(document.baseURI).origin;
+  const page = new URL(document.baseURI);
+  return address.protocol === page.protocol && address.host === page.host;
 }
 
 /** A picture that loads from the app itself or carries its own data; anything else is dropped with its element. */
@@ -51,13 +56,11 @@ function filterLink(link: Element): void {
   const value = link.getAttribute('href');
   if (value === null) return;
   const address = resolve(value);
-  if (address && PHONE_SCHEMES.has(address.protocol)) return;
-  const web = address && (address.protocol === 'https:' || address.protocol === 'http:');
-  if (!address || !web) {
+  if (address && (PHONE_SCHEMES.has(address.protocol) || isOwnOrigin(address))) return;
+  if (!address || (address.protocol !== 'https:' && address.protocol !== 'http:')) {
     link.removeAttribute('href');
     return;
   }
-  if (isOwnOrigin(address)) return;
   // Written out in full, so whatever opens the link outside sees the address the page would go to.
   link.setAttribute('href', address.href);
   link.setAttribute('target', '_blank');
