@@ -1,4 +1,4 @@
-import { Injectable, inject, signal, type Signal } from '@angular/core';
+import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import type { Exercise } from '../packages/package.model';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
 
@@ -15,9 +15,18 @@ export interface ShownPhoto {
 export class PhotoStoreService {
   private readonly store = inject(KeyValueStoreAdapter);
   private lastKeyTime = 0;
+  /**
+   * The last photo this tab stored or removed under each key ("" once removed), numbered in order:
+   * every page showing that key follows at once, not only when its record names another key.
+   */
+  private readonly written = signal<ReadonlyMap<string, { photo: string; turn: number }>>(
+    new Map(),
+  );
+  private turn = 0;
 
   async saveImageData(key: string, data: string): Promise<void> {
     await this.store.set(key, data);
+    this.wrote(key, data);
   }
 
   async loadImageData(key: string | undefined): Promise<string | undefined> {
@@ -27,6 +36,7 @@ export class PhotoStoreService {
 
   async removeImageData(key: string): Promise<void> {
     await this.store.remove(key);
+    this.wrote(key, '');
   }
 
   /** A new photo key: the time in milliseconds, never the same twice in a run. */
@@ -36,19 +46,32 @@ export class PhotoStoreService {
   }
 
   shownPhoto(): ShownPhoto {
-    const data = signal('');
+    const loaded = signal<{ key: string; photo: string; turn: number } | undefined>(undefined);
     let newest = 0;
     return {
-      data: data.asReadonly(),
+      // A write after the load began is newer than what the load found.
+      data: computed(() => {
+        const shown = loaded();
+        if (!shown) return '';
+        const written = this.written().get(shown.key);
+        return written && written.turn > shown.turn ? written.photo : shown.photo;
+      }),
       show: async (skill) => {
         const request = ++newest;
-        if (!skill?.photo) {
-          data.set('');
+        const key = skill?.photo;
+        if (!key) {
+          loaded.set(undefined);
           return;
         }
-        const photo = await this.loadImageData(skill.photo);
-        if (request === newest) data.set(photo ?? '');
+        const turn = this.turn;
+        const photo = await this.loadImageData(key);
+        if (request === newest) loaded.set({ key, photo: photo ?? '', turn });
       },
     };
+  }
+
+  private wrote(key: string, photo: string): void {
+    const turn = ++this.turn;
+    this.written.update((written) => new Map(written).set(key, { photo, turn }));
   }
 }
