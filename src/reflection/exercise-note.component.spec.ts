@@ -57,7 +57,10 @@ function type(fixture: NoteFixture, text: string): void {
 }
 
 describe('the note on an exercise', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -100,6 +103,26 @@ describe('the note on an exercise', () => {
     await vi.waitFor(async () =>
       expect(await storedNotes()).toEqual({ 'morvanet/en_5': 'typed a moment before' }),
     );
+  });
+
+  it('a note whose write did not outlive its tab is stored when it is opened again, and only then', async () => {
+    await started();
+    const leaving = openNote('en_5');
+    // The tab is gone before its write could run.
+    vi.spyOn(TestBed.inject(UserRecordStore), 'update').mockReturnValue(new Promise(() => {}));
+    type(leaving, 'typed as the tab went');
+    window.dispatchEvent(new Event('pagehide'));
+
+    const { storedNotes } = await started();
+    openNote('en_6');
+    const again = openNote('en_5');
+
+    await vi.waitFor(async () =>
+      expect(await storedNotes()).toEqual({ 'morvanet/en_5': 'typed as the tab went' }),
+    );
+    expect(field(again).value).toBe('typed as the tab went');
+    // Stored once: a later opening finds nothing left to store.
+    expect(localStorage.length).toBe(0);
   });
 
   it('is not stored again when the tab comes back into view with nothing typed since', async () => {

@@ -5,6 +5,7 @@ import type { ExerciseId } from '../packages/package.model';
 import { logger } from '../shell/logger';
 import { PageAlertService } from '../shell/page-alert.service';
 import { MAX_NOTE_LENGTH, noteKey } from './reflection';
+import { dropUnsaved, keepUnsaved, unsavedNote } from './unsaved-notes';
 import { UserRecordStore } from '../user-record/user-record.store';
 
 /** A note is stored this long after the last key stroke. */
@@ -76,14 +77,16 @@ export class ExerciseNoteComponent implements OnInit {
   readonly maxLength = MAX_NOTE_LENGTH;
   private timer?: ReturnType<typeof setTimeout>;
 
+  private readonly storage = localStorageOf(inject(DOCUMENT).defaultView);
+
   constructor() {
     // A tab that is closed, reloaded or sent to the background may never run the timer again.
     const document = inject(DOCUMENT);
     const window = document.defaultView;
     const hidden = () => {
-      if (document.visibilityState === 'hidden') this.saveNow();
+      if (document.visibilityState === 'hidden') this.saveNow(true);
     };
-    const left = () => this.saveNow();
+    const left = () => this.saveNow(true);
     window?.addEventListener('pagehide', left);
     document.addEventListener('visibilitychange', hidden);
     // A note typed just before leaving, or not stored at the last try, is still stored.
@@ -97,6 +100,13 @@ export class ExerciseNoteComponent implements OnInit {
   ngOnInit(): void {
     this.userData
       .load()
+      .then(() => {
+        const kept = unsavedNote(this.storage, this.key());
+        if (kept === undefined || this.unsaved()) return;
+        const typed = { key: this.key(), text: kept };
+        this.unsaved.set(typed);
+        void this.save(typed);
+      })
       .catch((error: unknown) => logger.warn('The notes could not be read', error));
   }
 
@@ -107,10 +117,13 @@ export class ExerciseNoteComponent implements OnInit {
     this.timer = setTimeout(() => void this.save(typed), NOTE_SAVE_DELAY_MS);
   }
 
-  private saveNow(): void {
+  /** With `leaving`, the text is also kept where it outlives the page, should the tab go now. */
+  private saveNow(leaving = false): void {
     clearTimeout(this.timer);
     const unsaved = this.unsaved();
-    if (unsaved) void this.save(unsaved);
+    if (!unsaved) return;
+    if (leaving) keepUnsaved(this.storage, unsaved.key, unsaved.text);
+    void this.save(unsaved);
   }
 
   /** Writes this one note into the latest stored record; typing since stays unsaved. */
@@ -130,6 +143,15 @@ export class ExerciseNoteComponent implements OnInit {
       void this.alerts.notSaved();
       return;
     }
+    dropUnsaved(this.storage, key, text);
     if (this.unsaved() === typed) this.unsaved.set(undefined);
+  }
+}
+
+function localStorageOf(window: Window | null): Storage | undefined {
+  try {
+    return window?.localStorage;
+  } catch {
+    return undefined;
   }
 }
