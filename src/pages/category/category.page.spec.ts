@@ -137,6 +137,19 @@ describe('CategoryPage', () => {
     expect(await photos.loadImageData(kept.photo)).toBe('data:image/jpeg;base64,BBBB');
   });
 
+  it('a photo two own exercises name (made by one tap once) stays until the last of them is deleted', async () => {
+    const { page, photos } = await open(MY_EXERCISES, (user) =>
+      getOwnExercises(user).push(ownExercise(1, '1700000000001'), ownExercise(2, '1700000000001')),
+    );
+    await photos.saveImageData('1700000000001', 'data:image/jpeg;base64,AAAA');
+
+    await page.delete(page.rows()[0]);
+    expect(await photos.loadImageData('1700000000001')).toBe('data:image/jpeg;base64,AAAA');
+
+    await page.delete(page.rows()[0]);
+    expect(await photos.loadImageData('1700000000001')).toBeUndefined();
+  });
+
   it('the switch acts as it stands, with an alert each way; a position as stored is no change', async () => {
     const { page, alerts, stored } = await open(PACKAGE);
     const row = () => page.rows()[0];

@@ -102,9 +102,12 @@ export class CategoryPage {
     const stored = await this.marks.saved(() =>
       this.userData.update((user) => removeOwnExercise(user, row)),
     );
-    if (!stored || !row.exercise.photo) return;
+    const photo = row.exercise.photo;
+    // A key another own exercise names too (two made from one tap once) stays for that one.
+    if (!stored || !photo || this.userData.ownExercises().some((own) => own.photo === photo))
+      return;
     await this.photos
-      .removeImageData(row.exercise.photo)
+      .removeImageData(photo)
       .catch((error: unknown) => logger.warn('The photo could not be removed', error));
   }
 

@@ -56,6 +56,21 @@ describe('ExerciseEditorPage photos', () => {
     },
   );
 
+  it('a dropped photo that another own exercise names too (made by one tap once) stays for that one', async () => {
+    const twin = ownExercise(2, '1700000000001');
+    const mine = ownExercise(1, '1700000000001');
+    const { page, photos, stored } = await open({ skill: mine, ds: '@personal_dataset' }, (user) =>
+      getOwnExercises(user).push(mine, twin),
+    );
+    await photos.saveImageData('1700000000001', PHOTO);
+
+    page.deleteImage();
+    await page.edit();
+
+    expect(getOwnExercises(await stored()).map((own) => own.photo)).toEqual(['', twin.photo]);
+    expect(await photos.loadImageData('1700000000001')).toBe(PHOTO);
+  });
+
   it('Cancel leaves the store as it was, also after a photo was taken or dropped', async () => {
     const mine = ownExercise(1, '1700000000001');
     const { page, store, nav } = await open({ skill: mine, ds: '@personal_dataset' }, (user) =>

@@ -138,7 +138,11 @@ export class ExerciseEditorPage {
         const record = getOwnExercises(user).find((own) => own.id === original.id);
         if (!record) return false;
         found = true;
-        previousPhoto = record.photo ?? '';
+        // A key another own exercise names too (two made from one tap once) stays for that one.
+        const shared = getOwnExercises(user).some(
+          (own) => own !== record && own.photo === record.photo,
+        );
+        previousPhoto = shared ? '' : (record.photo ?? '');
         Object.assign(record, changes);
         return true;
       }),
