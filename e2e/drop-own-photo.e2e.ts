@@ -42,7 +42,7 @@ async function dropPhoto(page: Page, edit: () => Promise<void>, back: RegExp): P
   await page.waitForURL(back);
 }
 
-test('a photo dropped in the editor is gone from the category view and the exercise view at once', async ({
+test('a photo dropped in the editor opened from the category is gone from the category view at once and after a reload', async ({
   page,
 }) => {
   test.setTimeout(60_000);
