@@ -132,6 +132,12 @@ test('the keyboard alone reaches the tab bar and the library, with a visible rin
   page,
 }) => {
   await startOnDailyTab(page);
+  // Ionic starts marking keyboard focus once the app has been idle; a key pressed before then shows
+  // no ring on the element it reaches.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestIdleCallback(() => setTimeout(done, 1000), { timeout: 5000 })),
+  );
   // Tabs forward until the focused element matches; reports whether it was reached and drawn with a ring.
   const ringed = (wanted: string) => {
     const element = document.activeElement as HTMLElement;
