@@ -40,3 +40,17 @@ export function dropUnsaved(storage: Storage | undefined, key: string, text: str
   delete kept[key];
   write(storage, kept);
 }
+
+/** Every kept note, once the user has deleted their notes: none may come back. */
+export function dropAllUnsaved(storage: Storage | undefined): void {
+  write(storage, {});
+}
+
+/** The page's local storage, or nothing where the browser refuses it (some private modes). */
+export function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,3 +1,4 @@
+import { keepUnsaved, unsavedNote } from '../../reflection/unsaved-notes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -189,8 +190,12 @@ describe('SettingsPage', () => {
       vi.spyOn(alerts, 'confirm').mockResolvedValue(true);
       const shown = vi.spyOn(alerts, 'show').mockResolvedValue(undefined);
 
+      // A note kept as its tab closed, not yet in the record, must not come back either.
+      keepUnsaved(localStorage, 'morvanet/en_2', 'typed as the tab closed');
+
       await page.deletePrivateNotes();
 
+      expect(unsavedNote(localStorage, 'morvanet/en_2')).toBeUndefined();
       const after = await stored();
       expect([after.notes, after.moodAnswers]).toEqual([undefined, undefined]);
       expect(after.favoriteExercises).toEqual([uid('en_1')]);

@@ -15,6 +15,7 @@ import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { UserRecordStore } from '../../user-record/user-record.store';
+import { dropAllUnsaved, pageStorage } from '../../reflection/unsaved-notes';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -202,6 +203,7 @@ export class SettingsPage implements OnInit {
       void this.alerts.notSaved();
       return;
     }
+    dropAllUnsaved(pageStorage());
     void this.alerts.show('Reflection.DeleteTitle', 'Reflection.Deleted');
   }
 
