@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openInApp, storedPackageIds } from './support';
-
-/** The string store as the browser keeps it (the phone plugin's browser form). */
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
+import { openInApp, pickInColumn, storedPackageIds, storedString as stored } from './support';
 
 /** The pending daily reminders as "id@hh:mm" in local time. */
 async function pendingDaily(page: Page): Promise<string[]> {
@@ -23,14 +18,6 @@ async function pendingDaily(page: Page): Promise<string[]> {
       })
       .sort(),
   );
-}
-
-async function pickInColumn(page: Page, column: number, value: string): Promise<void> {
-  await page
-    .locator('ion-modal ion-datetime ion-picker-column')
-    .nth(column)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${value}\\s*$`) })
-    .click();
 }
 
 test('on a first visit the switch promises nothing unscheduled, and a time picked right before Back is kept', async ({

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu, startOnDailyTab } from './support';
-
-/** The string store as the browser keeps it (the phone plugin's browser form). */
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
+import { openMenu, pickInColumn, startOnDailyTab, storedString as stored } from './support';
 
 async function pendingIds(page: Page): Promise<number[]> {
   return page.evaluate(() =>
@@ -18,14 +13,6 @@ async function openReminderPage(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu app-menu-entry').nth(2).click();
   await page.waitForURL(/\/notifications$/);
-}
-
-async function pickInColumn(page: Page, column: number, value: string): Promise<void> {
-  await page
-    .locator('ion-modal ion-datetime ion-picker-column')
-    .nth(column)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${value}\\s*$`) })
-    .click();
 }
 
 test('the reminder page switches the daily reminders and stores the chosen time', async ({

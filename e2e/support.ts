@@ -187,3 +187,17 @@ export async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu app-menu-entry').nth(1).click();
   await expect(page).toHaveURL(/\/settings$/);
 }
+
+/** One of the string store's values as the browser keeps it (the phone plugin's browser form). */
+export async function storedString(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** Picks `value` in the `column`th wheel of the open time picker. */
+export async function pickInColumn(page: Page, column: number, value: string): Promise<void> {
+  await page
+    .locator('ion-modal ion-datetime ion-picker-column')
+    .nth(column)
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${value}\\s*$`) })
+    .click();
+}
