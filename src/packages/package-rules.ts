@@ -3,6 +3,13 @@ import type { Exercise, ExerciseId } from './package.model';
 /** A longer exercise text is refused: rendering ten megabytes froze the exercise view for seconds. */
 export const MAX_TEXT_LENGTH = 100_000;
 
+/**
+ * The bounds of an own exercise, in the editor and in a backup alike: a title line, and the text
+ * with each line break counted once.
+ */
+export const MAX_OWN_LINE = 300;
+export const MAX_OWN_TEXT = 20_000;
+
 type Loose = Record<string, unknown>;
 
 /** A plain record, as stored values are checked before the app relies on their fields. */

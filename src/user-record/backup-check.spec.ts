@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ownExercise } from '../packages/testing/builders';
-import {
-  MAX_OWN_LINE as EDITOR_LINE,
-  MAX_OWN_TEXT as EDITOR_TEXT,
-} from '../pages/exercise-editor/exercise-editor.page';
 import { SettingsPage } from '../pages/settings/settings.page';
-import { MAX_OWN_LINE, MAX_OWN_TEXT, type BackedUpExercise, type BackupFile } from './backup-check';
+import { MAX_OWN_LINE, MAX_OWN_TEXT } from '../packages/package-rules';
+import { type BackedUpExercise, type BackupFile } from './backup-check';
 import { logger } from '../shell/logger';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { JPEG, aBackupText, setUp } from './testing/backup-setup';
@@ -125,9 +122,5 @@ describe('the check of an imported backup', () => {
     const alerts = await backupWith(backupCase);
     expect(alerts.show).not.toHaveBeenCalled();
     expect(alerts.confirm).toHaveBeenCalled();
-  });
-
-  it("holds own exercises to the editor's own bounds", () => {
-    expect([MAX_OWN_LINE, MAX_OWN_TEXT]).toEqual([EDITOR_LINE, EDITOR_TEXT]);
   });
 });

@@ -2,7 +2,7 @@ import type { Exercise } from '../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, USER_DATA_VERSION } from '../packages/ids';
 import type { ReminderSettings } from '../reminders/reminder.model';
 import type { ReadEntry, UserRecord } from './user-record.model';
-import { isRecord } from '../packages/package-rules';
+import { MAX_OWN_LINE, MAX_OWN_TEXT, isRecord } from '../packages/package-rules';
 import { parseReminderTimes } from '../reminders/reminder-dates';
 import { getOwnExercises } from '../packages/exercise-lookup';
 import { repairUserRecord } from './user-record-repair';
@@ -29,9 +29,6 @@ export interface BackupFile {
 export type BackupProblem =
   'too-large' | 'not-a-backup' | 'damaged' | 'newer-version' | 'wrong-content' | 'twin-ids';
 
-/** The editor's bounds: a title line, and the text with each line break counted once. */
-export const MAX_OWN_LINE = 300;
-export const MAX_OWN_TEXT = 20_000;
 /** Reads outside these years cannot come from a phone's clock. */
 const FIRST_READ_YEAR = 2000;
 const LAST_READ_YEAR = 2100;

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { PageNavigator } from '../../shell/navigation';
 import type { Exercise } from '../../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, PERSONAL_ID_PREFIX } from '../../packages/ids';
+import { MAX_OWN_LINE, MAX_OWN_TEXT } from '../../packages/package-rules';
 import { CameraAdapter, PhotoAccessDenied } from '../../platform/camera.adapter';
 import { getLanguageDirection } from '../../shell/language/text-direction';
 import { logger } from '../../shell/logger';
@@ -18,10 +19,6 @@ import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { shownExercise } from '../exercise/shown-exercise';
-
-/** The longest text the editor takes; stored with "<br>" for line breaks it stays far within limits. */
-export const MAX_OWN_TEXT = 20_000;
-export const MAX_OWN_LINE = 300;
 
 const toStored = (typed: string) => typed.replace(/\r?\n/g, '<br>');
 const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
