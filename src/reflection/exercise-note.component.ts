@@ -5,7 +5,7 @@ import type { ExerciseId } from '../packages/package.model';
 import { logger } from '../shell/logger';
 import { PageAlertService } from '../shell/page-alert.service';
 import { MAX_NOTE_LENGTH, noteKey } from './reflection';
-import { dropUnsaved, keepUnsaved, unsavedNote } from './unsaved-notes';
+import { dropUnsaved, keepUnsaved, pageStorage, unsavedNote } from './unsaved-notes';
 import { UserRecordStore } from '../user-record/user-record.store';
 
 /** A note is stored this long after the last key stroke. */
@@ -77,7 +77,7 @@ export class ExerciseNoteComponent implements OnInit {
   readonly maxLength = MAX_NOTE_LENGTH;
   private timer?: ReturnType<typeof setTimeout>;
 
-  private readonly storage = localStorageOf(inject(DOCUMENT).defaultView);
+  private readonly storage = pageStorage(inject(DOCUMENT).defaultView);
 
   constructor() {
     // A tab that is closed, reloaded or sent to the background may never run the timer again.
@@ -145,13 +145,5 @@ export class ExerciseNoteComponent implements OnInit {
     }
     dropUnsaved(this.storage, key, text);
     if (this.unsaved() === typed) this.unsaved.set(undefined);
-  }
-}
-
-function localStorageOf(window: Window | null): Storage | undefined {
-  try {
-    return window?.localStorage;
-  } catch {
-    return undefined;
   }
 }

@@ -46,10 +46,12 @@ export function dropAllUnsaved(storage: Storage | undefined): void {
   write(storage, {});
 }
 
-/** The page's local storage, or nothing where the browser refuses it (some private modes). */
-export function pageStorage(): Storage | undefined {
+/** A window's local storage, or nothing where the browser refuses it (some private modes). */
+export function pageStorage(
+  window: Window | null = globalThis.window ?? null,
+): Storage | undefined {
   try {
-    return globalThis.localStorage ?? undefined;
+    return window?.localStorage ?? undefined;
   } catch {
     return undefined;
   }
