@@ -50,10 +50,15 @@ async function runCatchUp(
   try {
     await catchUp.atStart();
     await vi.advanceTimersByTimeAsync(WEEKLY_CATCH_UP_MS);
+    // The work the last timer started goes on with real timers but the clock it started on, so
+    // that the hour at which the tests run cannot change what it schedules.
+    const reached = Date.now();
+    vi.useRealTimers();
+    if (fake.includes('Date')) vi.useFakeTimers({ toFake: ['Date'], now: reached });
+    await new Promise((settled) => setTimeout(settled, 50));
   } finally {
     vi.useRealTimers();
   }
-  await new Promise((settled) => setTimeout(settled, 50));
 }
 
 /**
