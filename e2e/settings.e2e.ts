@@ -15,6 +15,7 @@ function packageNames(language: string): string[] {
 }
 
 const toggles = (page: Page) => page.locator('app-settings .package-toggle');
+const languageButton = (page: Page) => page.locator('app-settings .language-button');
 
 test('choosing Deutsch changes the texts and the package names; فارسی mirrors the page', async ({
   page,
@@ -22,8 +23,11 @@ test('choosing Deutsch changes the texts and the package names; فارسی mirro
   await startOnDailyTab(page);
   await openSettings(page);
   await expect(toggles(page)).toHaveText(packageNames('en'));
+  await expect(languageButton(page)).toHaveText('English', { useInnerText: true });
 
   await chooseLanguage(page, 'Deutsch');
+  // The language's own name as it is written, not capitalised as a button would be.
+  await expect(languageButton(page)).toHaveText('Deutsch', { useInnerText: true });
   await expect(page.locator('app-settings ion-title')).toHaveText('Einstellungen');
   await expect(page.locator('app-settings app-section-title')).toHaveText([
     'Sprachauswahl',
@@ -36,7 +40,7 @@ test('choosing Deutsch changes the texts and the package names; فارسی mirro
 
   await chooseLanguage(page, 'فارسی');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('app-settings .language-button')).toHaveText('فارسی');
+  await expect(languageButton(page)).toHaveText('فارسی', { useInnerText: true });
   await expect(toggles(page)).toHaveText(packageNames('fa'));
   // The heading's icon stands at its start, on the right.
   const heading = page.locator('app-settings app-section-title').first();
@@ -79,7 +83,7 @@ test('at the first run the settings page has no back button and its forward butt
   await expect(page.locator('app-settings .forward-button')).toBeVisible();
   await expect(page.locator('app-settings ion-back-button')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Continue to the daily exercise' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings/);

@@ -76,7 +76,6 @@ describe('SettingsPage', () => {
     const { page } = await open();
     expect(switches(page)).toEqual(['Mood on', 'Metakognition off']);
     expect(page.chosenLanguage()).toBe('en');
-    expect(page.isAndroid).toBe(true);
   });
 
   describe('the language', () => {

@@ -6,7 +6,6 @@ import { addIcons } from 'ionicons';
 import { arrowForwardSharp } from 'ionicons/icons';
 import { DAILY_TAB } from '../../shell/navigation';
 import type { PackageName } from '../../packages/package.model';
-import { DeviceAdapter } from '../../platform/device.adapter';
 import { PushAdapter } from '../../platform/push.adapter';
 import type { BackupProblem } from '../../user-record/backup-check';
 import { BackupService, RestoreFailed } from '../../user-record/backup.service';
@@ -22,6 +21,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
@@ -36,7 +36,10 @@ const BACKUP_MESSAGES: Record<BackupProblem, string> = {
   'twin-ids': 'Page.Settings.BackupTwinIds',
 };
 
-/** The language and the program packages; at the first run the step before the daily tab. */
+/**
+ * The language and the program packages, then the notes and the backup. At the first run it is the
+ * step before the daily tab and shows only what a new user needs: language, packages, reminders.
+ */
 @Component({
   selector: 'app-settings',
   imports: [
@@ -49,6 +52,7 @@ const BACKUP_MESSAGES: Record<BackupProblem, string> = {
     IonToggle,
     IonSelect,
     IonSelectOption,
+    IonSpinner,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -67,6 +71,13 @@ export class SettingsPage implements OnInit {
   protected readonly languages = this.language.languages;
   /** Every stored package with its name in the stored language and its stored switch. */
   readonly packageSwitches = this.packages.names;
+  /**
+   * The first run stores the packages behind the tutorial, one by one: the list waits for them all
+   * rather than showing the first one alone.
+   */
+  readonly packagesArriving = computed(
+    () => this.packages.arriving() || this.packages.packages() === undefined,
+  );
   /** The stored language, which the chooser shows. */
   readonly chosenLanguage = this.userData.language;
   protected readonly chosenLanguageName = computed(() =>
@@ -75,7 +86,6 @@ export class SettingsPage implements OnInit {
   readonly fromLaunch = signal(false);
   /** The first run's forward button: it leaves once, however often it is tapped meanwhile. */
   readonly leaving = oneAtATime();
-  readonly isAndroid = inject(DeviceAdapter).isAndroid();
 
   constructor() {
     addIcons({ arrowForwardSharp });
@@ -207,12 +217,12 @@ export class SettingsPage implements OnInit {
     void this.alerts.show('Reflection.DeleteTitle', 'Reflection.Deleted');
   }
 
-  /** Leaves first-launch mode; going back does not return here. */
   /** At the first run the reminder time is set here, in context; Back returns to this step. */
   protected async openReminders(): Promise<void> {
     await this.nav.navigateForward('/notifications');
   }
 
+  /** Leaves first-launch mode; going back does not return here. */
   async goToDashboard(): Promise<void> {
     await this.leaving.run(() => this.nav.navigateRoot(DAILY_TAB, { replaceUrl: true }));
   }
