@@ -85,37 +85,36 @@ test('in Arabic the slides still run left to right, and every tutorial picture l
   expect(natural).toBeGreaterThan(0);
 });
 
-test('the about page shows both sections, the privacy statement and both logos; a logo opens a new page beside it', async ({
+test('the about page says what the app is, names no invented maker, and tells what it keeps', async ({
   page,
-  context,
 }) => {
   await startOnDailyTab(page);
   await openMenu(page);
   await page.locator('ion-menu app-menu-entry').nth(5).click();
   await page.waitForURL(/\/about$/);
 
-  await expect(page.locator('app-about app-section-title')).toHaveText([
+  const about = page.locator('app-about');
+  await expect(about.locator('app-section-title')).toHaveText([
     'Brief introduction',
     'Development',
     'Your privacy',
   ]);
-  await expect(page.locator('app-about')).toContainText('stored only on this device');
-  const logos = page.locator('app-about .logo img');
-  await expect(logos).toHaveCount(2);
-  for (const logo of await logos.all()) {
-    await expect
-      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
-      .toBeGreaterThan(0);
-  }
-
-  // The address answers nothing here; what counts is that a new page opens and this one stays.
-  await context.route('https://partner.example.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Partner</title>' }),
+  await expect(about.locator('.credits')).toHaveText(
+    /short psychological self-help exercises, one a day/,
   );
-  const opened = context.waitForEvent('page');
-  await page.locator('app-about .logo').first().click();
-  expect((await opened).url()).toBe('https://partner.example.org/');
-  await expect(page).toHaveURL(/\/about$/);
+  // Nothing stands in for a maker the deployment did not name: no name, address or logo.
+  await expect(about.locator('.credits a, .logo')).toHaveCount(0);
+  await expect(about).not.toContainText(/example\.|A\. Developer|Software|Institute/);
+  const privacy = about.locator('app-text-block').last();
+  for (const kept of [
+    'stored only on this device',
+    'notes and mood answers',
+    'own exercises and their pictures',
+    'reminder times',
+    'backup file',
+  ]) {
+    await expect(privacy).toContainText(kept);
+  }
 });
 
 test('the donation page shows its text and its button', async ({ page }) => {

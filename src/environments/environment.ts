@@ -11,17 +11,21 @@ export const environment = {
    */
   pushAppId: '',
   pushSenderId: '',
-  /** The credits of the about page. */
+  /**
+   * The credits of the about page: the partner institution, the developer, the author of the
+   * contents, each with its name, address and logo (an image under "assets/"). Empty: not shown;
+   * with none of them the page says what the app is instead.
+   */
   about: {
-    partnerName: 'Institute for Everyday Psychology',
-    partnerUrl: 'https://partner.example.org',
-    partnerLogo: 'assets/images/about/partner.svg',
-    developerName: 'A. Developer',
-    developerCompany: 'Small Steps Software',
-    developerUrl: 'https://developer.example.org',
-    developerLogo: 'assets/images/about/developer.svg',
-    contentAuthor: 'The psychology team',
-    contentInstitution: 'Institute for Everyday Psychology',
+    partnerName: '',
+    partnerUrl: '',
+    partnerLogo: '',
+    developerName: '',
+    developerCompany: '',
+    developerUrl: '',
+    developerLogo: '',
+    contentAuthor: '',
+    contentInstitution: '',
   },
   /** Where the donation button leads; empty: the page shows its text without the button. */
   donationUrl: 'https://donate.example.org',

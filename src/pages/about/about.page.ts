@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
 import { BrowserAdapter } from '../../platform/browser.adapter';
 import { logger } from '../../shell/logger';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { TextBlockComponent } from '../../shell/text-block.component';
+import { ABOUT_CREDITS, creditsShown } from './about-credits';
 
 /** Who made the app, and what it keeps and sends. */
 @Component({
@@ -15,7 +15,9 @@ import { TextBlockComponent } from '../../shell/text-block.component';
 })
 export class AboutPage {
   private readonly browser = inject(BrowserAdapter);
-  readonly credits = environment.about;
+  readonly credits = creditsShown(inject(ABOUT_CREDITS));
+  /** Without names from the deployment the credits say what the app is, rather than inventing makers. */
+  readonly anonymous = Object.keys(this.credits).length === 0;
 
   /** Opens a web address outside the app; the about page stays open. */
   async launch(url: string): Promise<void> {
