@@ -1,12 +1,6 @@
 import type { Category, Exercise, ExercisePackage, ExerciseId } from '../../packages/package.model';
 import { MY_FAVORITES, PERSONAL_ID_PREFIX } from '../../packages/ids';
-import {
-  allCategories,
-  fillFavoriteCategory,
-  getOwnExercises,
-  sameExercise,
-} from '../../packages/exercise-lookup';
-import { noteKey } from '../../reflection/reflection';
+import { allCategories, fillFavoriteCategory, sameExercise } from '../../packages/exercise-lookup';
 import type { CategoryRequest } from '../../shell/navigation-states';
 import type { UserRecord } from '../../user-record/user-record.model';
 
@@ -70,18 +64,4 @@ export function shownCategory(
     };
   });
   return { category, isFavorites, rows };
-}
-
-/**
- * Takes an own exercise out of `user` with its note and its switched-off mark; its favourite mark
- * stays. False when it is not there (nothing to write).
- */
-export function removeOwnExercise(user: UserRecord, row: ExerciseRow): boolean {
-  const own = getOwnExercises(user);
-  const index = own.findIndex((candidate) => candidate.id === row.exercise.id);
-  if (index < 0) return false;
-  own.splice(index, 1);
-  user.ignoredExercises = user.ignoredExercises.filter((entry) => !sameExercise(entry, row.mark));
-  if (user.notes) delete user.notes[noteKey(row.exercise.uniqueID)];
-  return true;
 }

@@ -1,83 +1,15 @@
-import { Location } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { CategoryInfo } from '../../shell/navigation-states';
-import { aPackage, ownExercise, uid } from '../../packages/testing/builders';
-import type { UserRecord } from '../../user-record/user-record.model';
-import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
-import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
-import { PackageStore } from '../../packages/package-store';
-import { logger } from '../../shell/logger';
-import { PageAlertService } from '../../shell/page-alert.service';
-import { PhotoStoreService } from '../../user-record/photo-store.service';
+import { ownExercise, uid } from '../../packages/testing/builders';
 import { getOwnExercises } from '../../packages/exercise-lookup';
-import { UserRecordStore } from '../../user-record/user-record.store';
 import type { ExerciseRow } from './category-view';
-import { CategoryPage } from './category.page';
-
-const MY_EXERCISES: CategoryInfo = {
-  ds: '@personal_dataset',
-  category: 'MyExercises',
-  color: '#dc422a',
-};
-const FAVORITES: CategoryInfo = { ds: '@personal_dataset', category: 'MyFavorites', color: '' };
-const PACKAGE: CategoryInfo = { ds: 'base', category: 'Cat', color: '#123456' };
-
-/** Opened from the library with `handed`, or from its address alone (a reload) with `params`. */
-async function open(
-  handed: CategoryInfo | undefined,
-  setUpRecord: (user: UserRecord) => void = () => {},
-  params: Record<string, string> = {},
-) {
-  const alerts = { show: vi.fn(async () => undefined), notSaved: vi.fn(async () => undefined) };
-  const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    imports: [CategoryPage],
-    providers: [
-      ...new FakePlatform({}).providers(),
-      provideTestStore(),
-      provideRouter([]),
-      provideTranslateService(),
-      { provide: PageAlertService, useValue: alerts },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-    ],
-  });
-  TestBed.overrideTemplate(CategoryPage, '');
-  await TestBed.inject(PackageStore).addPackage(aPackage('base', 3));
-  const userData = TestBed.inject(UserRecordStore);
-  await userData.update((latest) => {
-    latest.activeDatasets = ['base'];
-    setUpRecord(latest);
-  });
-  TestBed.inject(Location).replaceState('', '', handed ? { categoryInfo: handed } : {});
-  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(null);
-  const fixture = TestBed.createComponent(CategoryPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  if (handed || params['package']) await vi.waitFor(() => expect(page.loaded()).toBe(true));
-  const store = TestBed.inject(KeyValueStoreAdapter);
-  return {
-    page,
-    alerts,
-    nav,
-    userData,
-    photos: TestBed.inject(PhotoStoreService),
-    store,
-    ids: () => page.rows().map((row) => row.exercise.id),
-    stored: async () => (await store.get<UserRecord>('UserData_V3'))!,
-  };
-}
-
-const failNextWrite = () => {
-  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(TestBed.inject(KeyValueStoreAdapter), 'set').mockRejectedValueOnce(
-    new Error('disk full'),
-  );
-};
+import type { CategoryPage } from './category.page';
+import type { CategoryInfo } from '../../shell/navigation-states';
+import {
+  FAVORITES,
+  MY_EXERCISES,
+  PACKAGE,
+  failNextWrite,
+  openCategory as open,
+} from './testing/open-category';
 
 describe('CategoryPage', () => {
   it('shows the favourites in the order they were marked, with read marks from any week', async () => {
@@ -92,15 +24,15 @@ describe('CategoryPage', () => {
   });
 
   it('keeps the open row while the record changes and has none open once that row is gone', async () => {
-    const { page, ids } = await open(FAVORITES, (user) => {
+    const { page, ids, answer } = await open(FAVORITES, (user) => {
       user.favoriteExercises = [uid('en_1', 'base'), uid('en_2', 'base')];
     });
     page.open(page.rows()[1]);
-    await page.removeFavorite(page.rows()[0]);
+    await answer(page.removeFavorite(page.rows()[0]), false);
     expect(ids()).toEqual(['en_2']);
     expect(page.openRow()?.exercise.id).toBe('en_2');
 
-    await page.removeFavorite(page.rows()[0]);
+    await answer(page.removeFavorite(page.rows()[0]), false);
     expect(ids()).toEqual([]);
     expect(page.openRow()).toBeUndefined();
   });
@@ -108,7 +40,7 @@ describe('CategoryPage', () => {
   it('deleting an own exercise removes it, its note, photo and switched-off mark, keeps its favourite mark, and a second delete removes nothing more', async () => {
     const doomed = ownExercise(1, '1700000000001');
     const kept = ownExercise(2, '1700000000002');
-    const { page, photos, stored, ids } = await open(MY_EXERCISES, (user) => {
+    const { page, photos, stored, ids, answer, alerts } = await open(MY_EXERCISES, (user) => {
       getOwnExercises(user).push(doomed, kept);
       user.ignoredExercises = [uid(doomed.id, '@personal_dataset', 'MyExercises')];
       user.favoriteExercises = [doomed.uniqueID];
@@ -121,7 +53,7 @@ describe('CategoryPage', () => {
     await photos.saveImageData(kept.photo!, 'data:image/jpeg;base64,BBBB');
     const row = page.rows()[0];
 
-    await page.delete(row);
+    await answer(page.delete(row), false);
 
     const after = await stored();
     expect(getOwnExercises(after).map((s) => s.id)).toEqual([kept.id]);
@@ -133,20 +65,21 @@ describe('CategoryPage', () => {
 
     await page.delete(row);
 
+    expect(alerts.offerUndo).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual(after);
     expect(await photos.loadImageData(kept.photo)).toBe('data:image/jpeg;base64,BBBB');
   });
 
   it('a photo two own exercises name (made by one tap once) stays until the last of them is deleted', async () => {
-    const { page, photos } = await open(MY_EXERCISES, (user) =>
+    const { page, photos, answer } = await open(MY_EXERCISES, (user) =>
       getOwnExercises(user).push(ownExercise(1, '1700000000001'), ownExercise(2, '1700000000001')),
     );
     await photos.saveImageData('1700000000001', 'data:image/jpeg;base64,AAAA');
 
-    await page.delete(page.rows()[0]);
+    await answer(page.delete(page.rows()[0]), false);
     expect(await photos.loadImageData('1700000000001')).toBe('data:image/jpeg;base64,AAAA');
 
-    await page.delete(page.rows()[0]);
+    await answer(page.delete(page.rows()[0]), false);
     expect(await photos.loadImageData('1700000000001')).toBeUndefined();
   });
 
@@ -233,6 +166,7 @@ describe('CategoryPage', () => {
     expect(ids()).toEqual([mine.id]);
     expect(await photos.loadImageData(mine.photo)).toBe('data:image/jpeg;base64,AAAA');
     expect(alerts.notSaved).toHaveBeenCalledTimes(1);
+    expect(alerts.offerUndo).not.toHaveBeenCalled();
   });
 
   it('built from its address alone, shows the category from the stores', async () => {

@@ -16,7 +16,14 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ExerciseNoteComponent } from '../../reflection/exercise-note.component';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
-import { removeOwnExercise, shownCategory, type ExerciseRow } from './category-view';
+import { shownCategory, type ExerciseRow } from './category-view';
+import {
+  putBackFavorite,
+  putBackOwnExercise,
+  takeOutFavorite,
+  takeOutOwnExercise,
+} from './removals';
+import { UndoableRemoval } from './undoable-removal';
 
 const PLACEHOLDER_COLOR = '#ffffff';
 /** The translation keys of the own categories' titles. */
@@ -31,6 +38,7 @@ const OWN_TITLES: Record<string, string> = {
   imports: [PAGE_SHELL, ExerciseNoteComponent, SolidIconComponent, IonButton, IonIcon, IonToggle],
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
+  providers: [UndoableRemoval],
 })
 export class CategoryPage {
   private readonly packages = inject(PackageStore);
@@ -38,6 +46,7 @@ export class CategoryPage {
   private readonly photos = inject(PhotoStoreService);
   private readonly marks = inject(ExerciseMarks);
   private readonly navigator = inject(PageNavigator);
+  private readonly removals = inject(UndoableRemoval);
   private readonly photo = this.photos.shownPhoto();
 
   readonly request = this.navigator.categoryToShow(inject(ActivatedRoute).snapshot);
@@ -97,22 +106,30 @@ export class CategoryPage {
     void this.navigator.openEditor(row.exercise);
   }
 
-  /** Deletes an own exercise, its note and its switched-off mark, then its photo; its favourite mark stays. */
+  /**
+   * Deletes an own exercise with its note and switched-off mark (its favourite mark stays), with an
+   * Undo on offer; its photo is removed only once Undo is no longer offered.
+   */
   async delete(row: ExerciseRow): Promise<void> {
-    const stored = await this.marks.saved(() =>
-      this.userData.update((user) => removeOwnExercise(user, row)),
-    );
-    const photo = row.exercise.photo;
-    // A key another own exercise names too (two made from one tap once) stays for that one.
-    if (!stored || !photo || this.userData.ownExercises().some((own) => own.photo === photo))
-      return;
-    await this.photos
-      .removeImageData(photo)
-      .catch((error: unknown) => logger.warn('The photo could not be removed', error));
+    await this.removals.remove({
+      messageKey: 'Page.Library.ExerciseDeleted',
+      takeOut: (user) => takeOutOwnExercise(user, row.exercise.id),
+      putBack: putBackOwnExercise,
+      settle: ({ exercise }) => this.dropPhoto(exercise.photo),
+    });
   }
 
   async removeFavorite(row: ExerciseRow): Promise<void> {
-    await this.marks.saved(() => this.userData.removeFavorite(row.mark));
+    await this.removals.remove({
+      messageKey: 'Page.Library.FavoriteRemoved',
+      takeOut: (user) => takeOutFavorite(user, row.mark),
+      putBack: putBackFavorite,
+    });
+  }
+
+  /** Another page opens over this one: a removal still on offer stands. */
+  ionViewWillLeave(): void {
+    this.removals.endOffer();
   }
 
   async toggleFavorite(row: ExerciseRow): Promise<void> {
@@ -122,5 +139,13 @@ export class CategoryPage {
   /** `moved` is the switch as the user left it; it is set back when the change is not stored. */
   async toggleActive(row: ExerciseRow, moved: MovedSwitch): Promise<void> {
     await this.marks.switchExercise(row.mark, moved);
+  }
+
+  private async dropPhoto(photo: string | undefined): Promise<void> {
+    // A key an own exercise names (put back, or two made from one tap once) stays for it.
+    if (!photo || this.userData.ownExercises().some((own) => own.photo === photo)) return;
+    await this.photos
+      .removeImageData(photo)
+      .catch((error: unknown) => logger.warn('The photo could not be removed', error));
   }
 }
