@@ -1,9 +1,10 @@
-import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { PageNavigator } from '../../shell/navigation';
 import type { Exercise } from '../../packages/package.model';
 import { MY_EXERCISES, PERSONAL_DATASET_ID, PERSONAL_ID_PREFIX } from '../../packages/ids';
 import { MAX_OWN_LINE, MAX_OWN_TEXT } from '../../packages/package-rules';
+import { AppLifecycleAdapter } from '../../platform/app-lifecycle.adapter';
 import { CameraAdapter, PhotoAccessDenied } from '../../platform/camera.adapter';
 import { getLanguageDirection } from '../../shell/language/text-direction';
 import { logger } from '../../shell/logger';
@@ -19,6 +20,11 @@ import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { shownExercise } from '../exercise/shown-exercise';
+import { EMPTY_DRAFT, draftChanged, fieldLength, type Draft } from './editor-draft';
+import { LengthCounterComponent } from './length-counter.component';
+
+/** Above the back button's going back (1), below the UI kit's overlays (100), which close first. */
+const BACK_PRIORITY = 10;
 
 const toStored = (typed: string) => typed.replace(/\r?\n/g, '<br>');
 const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
@@ -26,7 +32,14 @@ const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
 /** Writes an own exercise, edits one, or writes an own version of a package exercise. */
 @Component({
   selector: 'app-exercise-editor',
-  imports: [PAGE_SHELL, SectionTitleComponent, IonInput, IonTextarea, IonButton],
+  imports: [
+    PAGE_SHELL,
+    SectionTitleComponent,
+    LengthCounterComponent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
   templateUrl: './exercise-editor.page.html',
   styleUrl: './exercise-editor.page.scss',
 })
@@ -52,12 +65,34 @@ export class ExerciseEditorPage {
   /** A translation key telling why the chosen picture was not taken. */
   readonly photoError = signal('');
   readonly photoBusy = signal(false);
-  readonly maxText = MAX_OWN_TEXT;
-  readonly maxLine = MAX_OWN_LINE;
+  readonly headlineLength = computed(() => fieldLength(this.headline(), MAX_OWN_LINE));
+  readonly subHeadlineLength = computed(() => fieldLength(this.subHeadline(), MAX_OWN_LINE));
+  readonly textLength = computed(() => fieldLength(this.text(), MAX_OWN_TEXT));
+  /** A text beyond its limit is kept as typed and refused on storing, never cut off unseen. */
+  readonly tooLong = computed(
+    () =>
+      this.headlineLength().over > 0 ||
+      this.subHeadlineLength().over > 0 ||
+      this.textLength().over > 0,
+  );
   /** A field of blanks counts as filled. */
   readonly canStore = computed(
     () =>
-      !this.missing() && this.headline() !== '' && this.subHeadline() !== '' && this.text() !== '',
+      !this.missing() &&
+      !this.tooLong() &&
+      this.headline() !== '' &&
+      this.subHeadline() !== '' &&
+      this.text() !== '',
+  );
+  /** What the fields held when the editor opened. */
+  private readonly start = signal<Draft>(EMPTY_DRAFT);
+  readonly changed = computed(() =>
+    draftChanged(this.start(), {
+      headline: this.headline(),
+      subheadline: this.subHeadline(),
+      text: this.text(),
+      photo: this.photoId(),
+    }),
   );
 
   /** Add, Save and Cancel: each stores or closes once, however often it is tapped meanwhile. */
@@ -65,6 +100,12 @@ export class ExerciseEditorPage {
   private filled = false;
 
   constructor() {
+    // Android's back button leaves as Cancel does, asking first when something would be dropped.
+    inject(AppLifecycleAdapter).onBackButton(
+      BACK_PRIORITY,
+      () => void this.cancel(),
+      inject(DestroyRef),
+    );
     // The fields take the exercise once; what the user types then is theirs until it is stored.
     effect(() => {
       const skill = this.skill();
@@ -83,8 +124,22 @@ export class ExerciseEditorPage {
     await this.closing.run(() => this.storeChanges());
   }
 
+  /** Leaves without storing; with changes, only once the user agrees to drop them. */
   async cancel(): Promise<void> {
-    await this.closing.run(() => this.navigator.closeEditor());
+    await this.closing.run(async () => {
+      if (this.changed() && !(await this.confirmDiscard())) return;
+      await this.navigator.closeEditor();
+    });
+  }
+
+  private confirmDiscard(): Promise<boolean> {
+    return this.alerts.confirm(
+      'Page.CreateExercise.DiscardTitle',
+      'Page.CreateExercise.DiscardText',
+      {},
+      'Page.CreateExercise.Discard',
+      'Page.CreateExercise.KeepEditing',
+    );
   }
 
   private async add(): Promise<void> {
@@ -190,6 +245,12 @@ export class ExerciseEditorPage {
     this.headline.set(skill.headline);
     this.subHeadline.set(skill.subheadline);
     this.text.set(toTyped(skill.text));
+    this.start.set({
+      headline: skill.headline,
+      subheadline: skill.subheadline,
+      text: toTyped(skill.text),
+      photo: skill.photo ?? '',
+    });
     if (!skill.photo) return;
     this.photoId.set(skill.photo);
     void this.photos.loadImageData(skill.photo).then((data) => this.photoUrl.set(data ?? ''));

@@ -35,7 +35,12 @@ export async function openEditor(
   picture?: FakePlatformOptions['picture'],
   params: Record<string, string> = {},
 ) {
-  const alerts = { show: vi.fn(async () => undefined), notSaved: vi.fn(async () => undefined) };
+  const alerts = {
+    show: vi.fn(async () => undefined),
+    notSaved: vi.fn(async () => undefined),
+    // Discard, unless a test answers otherwise.
+    confirm: vi.fn(async (..._question: unknown[]) => true),
+  };
   const nav = { pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const platform = new FakePlatform({ picture });
   TestBed.resetTestingModule();
@@ -63,6 +68,7 @@ export async function openEditor(
   return {
     page: fixture.componentInstance,
     fixture,
+    platform,
     alerts,
     nav,
     userData,
