@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BrowserAdapter } from '../../platform/browser.adapter';
 import { FakePlatform } from '../../platform/testing/fake-platform';
@@ -32,6 +33,7 @@ const FULL: AboutCredits = {
 
 function openDrawn(credits: AboutCredits) {
   const open = vi.fn(async () => undefined);
+  const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [AboutPage],
@@ -41,12 +43,18 @@ function openDrawn(credits: AboutCredits) {
       provideTranslateService(),
       { provide: ABOUT_CREDITS, useValue: credits },
       { provide: BrowserAdapter, useValue: { open } },
+      { provide: NavController, useValue: nav },
     ],
   });
   const fixture = TestBed.createComponent(AboutPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  return { element, open, credits: () => element.querySelector('.credits')!.textContent!.trim() };
+  return {
+    element,
+    open,
+    nav,
+    credits: () => element.querySelector('.credits')!.textContent!.trim(),
+  };
 }
 
 describe('the about page credits', () => {
@@ -89,5 +97,12 @@ describe('the about page credits', () => {
     ]);
     for (const logo of logos) logo.click();
     expect(open.mock.calls).toEqual([['https://partner.test/'], ['https://maker.test/']]);
+  });
+
+  it('leads from the privacy text to the settings, where the data is backed up or deleted', () => {
+    const { element, nav, open } = openDrawn(NONE);
+    element.querySelector<HTMLElement>('.settings-button')!.click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/settings');
+    expect(open).not.toHaveBeenCalled();
   });
 });
