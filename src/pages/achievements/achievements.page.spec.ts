@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { readEntry, uid } from '../../packages/testing/builders';
 import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
 import { ProgressService } from '../../daily/progress.service';
@@ -9,7 +9,7 @@ import { FakePlatform, provideTestStore } from '../../platform/testing/fake-plat
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { AchievementsPage, FIRST_ROWS } from './achievements.page';
 
-async function open(now: string, history: ReadEntry[]) {
+async function open(now: string, history: ReadEntry[], drawn = false) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now));
   TestBed.resetTestingModule();
@@ -22,7 +22,12 @@ async function open(now: string, history: ReadEntry[]) {
       provideTranslateService(),
     ],
   });
-  TestBed.overrideTemplate(AchievementsPage, '');
+  if (!drawn) TestBed.overrideTemplate(AchievementsPage, '');
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', {
+    Page: { Achievements: { Week: 'Week {{week}}, {{year}}', Altogether: 'Total:' } },
+  });
+  translate.use('en');
   await TestBed.inject(UserRecordStore).update((user) => {
     user.readSkillsHistory = history;
   });
@@ -30,8 +35,12 @@ async function open(now: string, history: ReadEntry[]) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   await vi.waitFor(() => expect(page.loaded()).toBe(true));
-  return page;
+  fixture.detectChanges();
+  return Object.assign(page, { element: fixture.nativeElement as HTMLElement });
 }
+
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
 
 const reads = (year: number, week: number, count: number) =>
   Array.from({ length: count }, (_, i) => readEntry(year, week, `en_${week}_${i}`));
@@ -114,5 +123,30 @@ describe('AchievementsPage', () => {
     await expect(progress.countRead(uid('newer'))).rejects.toThrow('disk full');
     expect(page.weekRows().map((r) => `${r.year}/${r.week}: ${r.reads}`)).toEqual(['2026/52: 2']);
     expect(page.readsAltogether()).toBe(2);
+  });
+
+  it('labels every week one way, and charts the recent weeks only from the first read on', async () => {
+    // Wednesday of week 2 of 2027; the first read came in week 53 of 2026.
+    const page = await open(
+      '2027-01-13T10:00:00',
+      [...reads(2026, 53, 2), ...reads(2027, 2, 1)],
+      true,
+    );
+
+    expect(texts(page.element, '.week-row .week')).toEqual(['Week 2, 2027', 'Week 53, 2026']);
+    expect(texts(page.element, '.chart-table tbody th')).toEqual([
+      'Week 53, 2026',
+      'Week 1, 2027',
+      'Week 2, 2027',
+    ]);
+    expect(texts(page.element, '.chart-table tbody td:first-of-type')).toEqual(['2', '0', '1']);
+    expect(page.element.querySelectorAll('.chart-drawing .bar')).toHaveLength(3);
+    expect(texts(page.element, '.chart-drawing .week-number')).toEqual(['53', '1', '2']);
+  });
+
+  it('with nothing read draws no chart of empty weeks', async () => {
+    const page = await open('2027-01-13T10:00:00', [], true);
+    expect(page.element.querySelector('.recent')).toBeNull();
+    expect(page.element.querySelector('.week-row')).toBeNull();
   });
 });

@@ -2,18 +2,20 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ProgressService } from '../../daily/progress.service';
 import { medalWeeks, weekComment, weekMedal } from '../../daily/week-medals';
 import { chartWeeks, type ChartWeek } from '../../reflection/reflection';
+import { getLanguageDirection } from '../../shell/language/text-direction';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { TextBlockComponent } from '../../shell/text-block.component';
-
-/** Drawing units of the chart: twelve columns, bars of reads above, the change of mood below. */
-export const CHART = { width: 360, barsHeight: 90, changeHeight: 50, column: 30 };
+import { CHART, chartLayout, readsScale, signedChange, sinceFirstRead } from './recent-weeks';
 
 /** The week rows drawn with the page; a longer list follows once it is on screen. */
 export const FIRST_ROWS = 20;
 
-/** The medal and comment of the last week, and every week with reads, newest first. */
+/**
+ * The medal and comment of the last week, every week with reads newest first, and a chart of the
+ * recent weeks with its figures as a table.
+ */
 @Component({
   selector: 'app-achievements',
   imports: [PAGE_SHELL, SectionTitleComponent, TextBlockComponent],
@@ -36,12 +38,20 @@ export class AchievementsPage {
   /** A translation key, shown in the user's language. */
   readonly lastWeekComment = computed(() => weekComment(this.lastWeekReads()));
   readonly loaded = computed(() => this.userData.user() !== undefined);
+  /** The recent weeks, oldest first, from the first read on. */
   readonly chart = computed<ChartWeek[]>(() => {
     const user = this.userData.user();
-    return user ? chartWeeks(user, this.progress.today()) : [];
+    if (!user) return [];
+    return sinceFirstRead(
+      chartWeeks(user, this.progress.today()),
+      this.progress.readsByWeek().values(),
+    );
   });
   readonly hasAnswers = computed(() => this.chart().some((week) => week.change !== undefined));
   readonly drawing = CHART;
+  readonly layout = computed(() => chartLayout(getLanguageDirection(this.userData.language())));
+  readonly scaleTop = computed(() => readsScale(this.chart()));
+  readonly signedChange = signedChange;
   private markEntered!: () => void;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
@@ -57,20 +67,14 @@ export class AchievementsPage {
     this.markEntered();
   }
 
-  /** Bar height in drawing units; the scale reaches at least a full week of daily reads. */
+  /** Bar height in drawing units, against the top of the read axis. */
   barHeight(reads: number): number {
-    const top = Math.max(7, ...this.chart().map((week) => week.reads));
-    return (reads / top) * (CHART.barsHeight - 14);
+    return (reads / this.scaleTop()) * CHART.barsHeight;
   }
 
   /** The change of mood (−4 to +4) as a vertical offset from the middle of its band. */
   changeOffset(change: number): number {
     return (-change / 4) * (CHART.changeHeight / 2 - 6);
-  }
-
-  formatChange(change: number | undefined): string {
-    if (change === undefined) return '–';
-    return (change > 0 ? '+' : '') + change.toFixed(1);
   }
 
   /** After the page has slid in, so that drawing the rows does not hold up its entrance. */
