@@ -5,6 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { aPackage } from '../../packages/testing/builders';
 import { PackageStore } from '../../packages/package-store';
+import { KeyValueStoreAdapter } from '../../platform/key-value-store.adapter';
+import { logger } from '../../shell/logger';
 import { FakePlatform, provideTestStore } from '../../platform/testing/fake-platform';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { SettingsPage } from './settings.page';
@@ -13,7 +15,12 @@ import { SettingsPage } from './settings.page';
  * The drawn page on Android, as the first run (`fromLaunch`) or the menu opens it, over the stored
  * packages `packageIds` and, with `arriving`, while the first run is still storing the others.
  */
-async function openDrawn(fromLaunch: boolean, packageIds = ['a', 'b', 'c'], arriving = false) {
+async function openDrawn(
+  fromLaunch: boolean,
+  packageIds = ['a', 'b', 'c'],
+  arriving = false,
+  beforeOpen = () => {},
+) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [SettingsPage],
@@ -37,6 +44,7 @@ async function openDrawn(fromLaunch: boolean, packageIds = ['a', 'b', 'c'], arri
     user.activeDatasets = ['a', 'b', 'c'];
   });
   packages.arriving.set(arriving);
+  beforeOpen();
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -81,6 +89,14 @@ describe('the settings page at the first run and from the menu', () => {
       expect(drawn(fixture)).toMatchObject({ loading: false, switches: ['a', 'b', 'c'] });
     },
   );
+
+  it('a package store that cannot be read leaves the list empty instead of loading for ever', async () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const { fixture } = await openDrawn(false, [], false, () =>
+      vi.spyOn(TestBed.inject(KeyValueStoreAdapter), 'get').mockRejectedValue(new Error('locked')),
+    );
+    await vi.waitFor(() => expect(drawn(fixture)).toMatchObject({ loading: false, switches: [] }));
+  });
 
   it.each<[string, boolean, string[], string[], string[]]>([
     [

@@ -71,12 +71,14 @@ export class SettingsPage implements OnInit {
   protected readonly languages = this.language.languages;
   /** Every stored package with its name in the stored language and its stored switch. */
   readonly packageSwitches = this.packages.names;
+  /** A store that could not be read leaves the list empty rather than loading for ever. */
+  private readonly unread = signal(false);
   /**
    * The first run stores the packages behind the tutorial, one by one: the list waits for them all
    * rather than showing the first one alone.
    */
   readonly packagesArriving = computed(
-    () => this.packages.arriving() || this.packages.packages() === undefined,
+    () => this.packages.arriving() || (this.packages.packages() === undefined && !this.unread()),
   );
   /** The stored language, which the chooser shows. */
   readonly chosenLanguage = this.userData.language;
@@ -97,9 +99,10 @@ export class SettingsPage implements OnInit {
       if (params.get('fromLaunch')) this.fromLaunch.set(true);
     });
     // Both stores are usually read by now; a page opened first reads them itself.
-    Promise.all([this.packages.read(), this.userData.load()]).catch((error: unknown) =>
-      logger.warn('The settings could not be read', error),
-    );
+    Promise.all([this.packages.read(), this.userData.load()]).catch((error: unknown) => {
+      logger.warn('The settings could not be read', error);
+      this.unread.set(true);
+    });
   }
 
   /** The chooser opens at the control that was tapped. */
