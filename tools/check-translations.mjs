@@ -1,5 +1,6 @@
 // Checks every translation file under public/assets/i18n against the English key tree and the
-// known differences between the languages, and that every key the source code names exists.
+// known differences between the languages, that each count text holds the plural forms of its
+// language, and that every key the source code names exists.
 // Usage: node tools/check-translations.mjs [i18n-dir] [source-dir]
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -23,7 +24,6 @@ const ALWAYS_EMPTY = [
   'Page.Skills.ExerciseActivePopupTitle',
   'Page.Skills.ExerciseNotActivePopupTitle',
 ];
-const PART2 = 'Page.Randomise.XExercisesThisWeek_Part2';
 /** The help page's sections: each must offer at least one line to call. */
 const HELP_SECTION = /^Page\.AcceptHelp\.\w*Text\d*$/;
 /**
@@ -81,14 +81,36 @@ export const CONFIRMED_LINES = new Set([
   '999',
 ]);
 
+const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A count text: one member per plural form, "other" among them. */
+export function isPluralText(value) {
+  if (!isObject(value)) return false;
+  const names = Object.keys(value);
+  return names.includes('other') && names.every((name) => PLURAL_FORMS.includes(name));
+}
+
+/** The leaves of a tree by dotted key; a count text is one leaf holding its forms. */
 export function flatten(tree, prefix = '', out = new Map()) {
   for (const [name, value] of Object.entries(tree)) {
     const key = prefix + name;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value))
-      flatten(value, key + '.', out);
+    if (isObject(value) && !isPluralText(value)) flatten(value, key + '.', out);
     else out.set(key, value);
   }
   return out;
+}
+
+/** Integers enough to tell a form that stands for one number from one that stands for many. */
+const SAMPLE = [...Array.from({ length: 1001 }, (_, n) => n), 1e5, 1e6, 2e6, 1e7];
+
+/**
+ * Whether a form may leave the number out: only where it stands for a single number, as English
+ * "one" does; Serbian "one" also covers 21 and 31, and Persian "one" covers 0.
+ */
+function formNeedsNumber(code, form) {
+  const rules = new Intl.PluralRules(code);
+  return SAMPLE.filter((n) => rules.select(n) === form).length !== 1;
 }
 
 const placeholders = (text) =>
@@ -112,12 +134,15 @@ export function checkFile(code, table, english) {
   for (const key of expected) if (!table.has(key)) add(key, 'missing');
   for (const key of table.keys()) if (!expected.has(key)) add(key, 'not in the key tree');
   for (const [key, value] of table) {
+    if (isPluralText(value) || isPluralText(english.get(key))) {
+      checkCountText(code, key, value, english.get(key), add);
+      continue;
+    }
     if (typeof value !== 'string') {
       add(key, 'is not a text');
       continue;
     }
-    const mustBeEmpty =
-      ALWAYS_EMPTY.includes(key) || (key === PART2 && ['ar', 'sr'].includes(code));
+    const mustBeEmpty = ALWAYS_EMPTY.includes(key);
     if (mustBeEmpty && value !== '') add(key, 'must be empty');
     if (!mustBeEmpty && value.trim() === '') add(key, 'is empty');
     if (english.has(key) && placeholders(value).join() !== placeholders(english.get(key)).join()) {
@@ -159,6 +184,31 @@ export function checkFile(code, table, english) {
   return findings;
 }
 
+/** The forms `code` tells apart, each a text with the number where the form needs it. */
+function checkCountText(code, key, forms, englishForms, add) {
+  if (!isPluralText(forms)) return add(key, 'must hold a text for each plural form');
+  if (englishForms !== undefined && !isPluralText(englishForms))
+    return add(key, 'holds plural forms where English holds one text');
+  const expected = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+  for (const form of expected) if (!(form in forms)) add(key, `lacks the plural form "${form}"`);
+  const others = (text) => placeholders(text).filter((p) => p !== '{{count}}');
+  for (const [form, text] of Object.entries(forms)) {
+    if (!expected.includes(form)) {
+      add(key, `holds the plural form "${form}", which "${code}" does not use`);
+      continue;
+    }
+    if (typeof text !== 'string' || text.trim() === '') {
+      add(key, `plural form "${form}" is not a text`);
+      continue;
+    }
+    if (formNeedsNumber(code, form) && !placeholders(text).includes('{{count}}'))
+      add(key, `plural form "${form}" lacks {{count}}`);
+    if (englishForms && others(text).join() !== others(englishForms.other).join())
+      add(key, `plural form "${form}" has other placeholders than English`);
+    if (/\bWRITE\b|\bTODO\b/.test(text)) add(key, 'still holds a writing note');
+  }
+}
+
 /** Dotted translation keys written as string literals in the source code. */
 export function sourceKeys(dir) {
   const keys = new Set();
@@ -169,7 +219,7 @@ export function sourceKeys(dir) {
       else if (/\.(ts|html)$/.test(name) && !/\.spec\.ts$/.test(name)) {
         const text = readFileSync(full, 'utf8');
         for (const m of text.matchAll(
-          /['"`]((?:General|Page|Languages|Achievements|Errors|Controls|Reflection)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*)['"`]/g,
+          /['"`]((?:General|Page|Languages|Achievements|Errors|Controls|Reflection|Count)\.[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*)['"`]/g,
         )) {
           keys.add(m[1]);
         }

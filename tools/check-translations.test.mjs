@@ -9,10 +9,11 @@ import { checkTranslations } from './check-translations.mjs';
 const english = {
   Languages: { This: 'English' },
   General: { Back: 'Back' },
+  Count: { Exercises: { one: 'one exercise', other: '{{count}} exercises' } },
   Page: {
     Skill: { Title: 'MISSING', Read: 'Read' },
     Skills: { ExerciseActivePopupTitle: '', ExerciseNotActivePopupTitle: '' },
-    Randomise: { UpdateInfo: 'MISSING: Neue Inhalte.', XExercisesThisWeek_Part2: 'exercises' },
+    Randomise: { UpdateInfo: 'MISSING: Neue Inhalte.' },
     Settings: {
       UpdateTitle: 'MISSING: Aktualisierung',
       UpdateAvailable: 'MISSING: {{version_current}} ist alt, neu ist mehr als {{version_current}}',
@@ -29,6 +30,7 @@ const english = {
 };
 const german = structuredClone(english);
 german.Languages.This = 'Deutsch';
+german.Count.Exercises = { one: 'eine Übung', other: '{{count}} Übungen' };
 delete german.Page.Skill.Title;
 german.Page.Randomise.UpdateInfo = 'Neue Inhalte.';
 Object.assign(german.Page.Settings, {
@@ -124,6 +126,31 @@ describe('the translation check', () => {
       /GamblingDebtText: offers no telephone link/,
     ],
     [
+      'a missing plural form',
+      variant((d) => delete d.Count.Exercises.one),
+      /Count\.Exercises: lacks the plural form "one"/,
+    ],
+    [
+      'a plural form the language does not use',
+      variant((d) => (d.Count.Exercises.few = '{{count}} Übungen')),
+      /Count\.Exercises: holds the plural form "few", which "de" does not use/,
+    ],
+    [
+      'a form for many numbers without the number',
+      variant((d) => (d.Count.Exercises.other = 'Übungen')),
+      /plural form "other" lacks \{\{count\}\}/,
+    ],
+    [
+      'a single text where English counts',
+      variant((d) => (d.Count.Exercises = '{{count}} Übungen')),
+      /Count\.Exercises: must hold a text for each plural form/,
+    ],
+    [
+      'a plural form with a placeholder English lacks',
+      variant((d) => (d.Count.Exercises.other = '{{count}} Übungen von {{name}}')),
+      /plural form "other" has other placeholders than English/,
+    ],
+    [
       'a star code without its star',
       variant((d) => (d.Page.AcceptHelp.GamblingDebtText = '<a href="tel:4141">*4141</a>')),
       /"tel:4141" is not a confirmed line/,
@@ -143,6 +170,28 @@ describe('the translation check', () => {
     });
     assert.ok(findings.includes('fa.json Page.AcceptHelp.Headline2: not in the key tree'));
     assert.ok(findings.some((f) => f.startsWith('fr.json : "fr" is not one of the app')));
+  });
+
+  it('asks each language for the forms its own plural rules tell apart', () => {
+    const sr = (forms) =>
+      run({
+        'sr.json': {
+          ...structuredClone(english),
+          Languages: { This: 'Srpski', ar: 'a', es: 'e' },
+          Count: { Exercises: forms },
+        },
+      });
+    // Serbian "one" also stands for 21 and 31, so unlike English it needs the number.
+    assert.deepEqual(
+      sr({ one: '{{count}} vežba', few: '{{count}} vežbe', other: '{{count}} vežbi' }),
+      [],
+    );
+    assert.deepEqual(sr({ one: 'jedna vežba', few: '{{count}} vežbe', other: '{{count}} vežbi' }), [
+      'sr.json Count.Exercises: plural form "one" lacks {{count}}',
+    ]);
+    assert.deepEqual(sr({ one: '{{count}} vežba', other: '{{count}} vežbi' }), [
+      'sr.json Count.Exercises: lacks the plural form "few"',
+    ]);
   });
 
   it('reports a key the code names that English lacks', () => {

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountPipe } from './language/count.pipe';
 import { LocalHtmlPipe } from './local-html.pipe';
 import { PageToolbarComponent } from './page-toolbar.component';
 
@@ -10,5 +11,6 @@ export const PAGE_SHELL = [
   IonHeader,
   IonContent,
   TranslatePipe,
+  CountPipe,
   LocalHtmlPipe,
 ] as const;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { ownExercise } from '../packages/testing/builders';
 import type { UserRecord } from './user-record.model';
 import { SettingsPage } from '../pages/settings/settings.page';
@@ -181,6 +182,16 @@ describe('backup and restore', () => {
     const text = await aBackupText();
     const alerts = { show: vi.fn(async () => undefined), confirm: vi.fn(async () => false) };
     const { store } = setUp({ pickedFile: new File([text], 'b.json'), alerts });
+    const translate = TestBed.inject(TranslateService);
+    const forms = (noun: string) => ({ one: `{{count}} ${noun}`, other: `{{count}} ${noun}s` });
+    translate.setTranslation('en', {
+      Count: {
+        OwnExercises: forms('own exercise'),
+        Reads: forms('read'),
+        Favorites: forms('favourite'),
+      },
+    });
+    translate.use('en');
     const page = TestBed.createComponent(SettingsPage).componentInstance;
     const writes = vi.spyOn(store, 'set');
 
@@ -189,7 +200,7 @@ describe('backup and restore', () => {
     expect(alerts.confirm).toHaveBeenCalledWith(
       'Page.Settings.RestoreConfirmTitle',
       'Page.Settings.RestoreConfirmText',
-      { own: 2, reads: 1, favorites: 2 },
+      { own: '2 own exercises', reads: '1 read', favorites: '2 favourites' },
       'Page.Settings.Import',
     );
     expect(writes).not.toHaveBeenCalled();

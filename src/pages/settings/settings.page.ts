@@ -9,6 +9,8 @@ import type { PackageName } from '../../packages/package.model';
 import { PushAdapter } from '../../platform/push.adapter';
 import type { BackupProblem } from '../../user-record/backup-check';
 import { BackupService, RestoreFailed } from '../../user-record/backup.service';
+import { TranslateService } from '@ngx-translate/core';
+import { countText } from '../../shell/language/count.pipe';
 import { LanguageService } from '../../shell/language/language.service';
 import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
@@ -67,6 +69,7 @@ export class SettingsPage implements OnInit {
   private readonly lifetime = inject(DestroyRef);
   private readonly backups = inject(BackupService);
   private readonly alerts = inject(PageAlertService);
+  private readonly translate = inject(TranslateService);
 
   protected readonly languages = this.language.languages;
   /** Every stored package with its name in the stored language and its stored switch. */
@@ -174,9 +177,9 @@ export class SettingsPage implements OnInit {
       'Page.Settings.RestoreConfirmTitle',
       'Page.Settings.RestoreConfirmText',
       {
-        own: checked.summary.ownExercises,
-        reads: checked.summary.reads,
-        favorites: checked.summary.favorites,
+        own: countText(this.translate, 'Count.OwnExercises', checked.summary.ownExercises),
+        reads: countText(this.translate, 'Count.Reads', checked.summary.reads),
+        favorites: countText(this.translate, 'Count.Favorites', checked.summary.favorites),
       },
       'Page.Settings.Import',
     );
