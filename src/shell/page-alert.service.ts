@@ -128,9 +128,9 @@ export class PageAlertService {
       const timer = new PausableTimer(UNDO_WINDOW_MS, () => void shown.dismiss());
       shown.addEventListener('focusin', () => timer.pause());
       shown.addEventListener('focusout', () => timer.resume());
+      timer.resume();
       await shown.present();
       if (dismissed) await shown.dismiss();
-      else timer.resume();
       const { role } = await shown.onDidDismiss();
       timer.pause();
       return role === UNDO_ROLE;
