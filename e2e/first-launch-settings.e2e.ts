@@ -17,6 +17,7 @@ const PACKAGE_NAMES = ['Base.xml', 'DXT.xml', 'Gambling.xml'].map((file) => {
 async function leaveTutorialAtOnce(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForURL(/\/instruction\?fromLaunch=true$/);
+  await page.locator('app-tutorial ion-title').waitFor();
   const skip = page.locator('app-tutorial ion-button.skip-button');
   if ((await skip.count()) > 0) {
     await skip.click();
@@ -31,6 +32,21 @@ async function leaveTutorialAtOnce(page: Page): Promise<void> {
 
 const toggles = (page: Page) => page.locator('app-settings .package-toggle');
 
+/** Notes every number of package switches the page has shown, however briefly. */
+async function watchSwitchCounts(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const seen = new Set<number>();
+    (window as unknown as { switchCounts: Set<number> }).switchCounts = seen;
+    new MutationObserver(() => {
+      seen.add(document.querySelectorAll('app-settings .package-toggle').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      [...(window as unknown as { switchCounts: Set<number> }).switchCounts].sort((a, b) => a - b),
+    );
+}
+
 test.describe('the first-launch settings, reached before the packages are all stored', () => {
   for (const slowdown of [1, 4]) {
     test(`list all three packages once they are in (CPU ${slowdown}x)`, async ({ page }) => {
@@ -38,10 +54,13 @@ test.describe('the first-launch settings, reached before the packages are all st
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       }
+      const switchCounts = await watchSwitchCounts(page);
       await leaveTutorialAtOnce(page);
 
       await expect(toggles(page)).toHaveText(PACKAGE_NAMES, { timeout: 20_000 });
       await expect(page.locator('app-settings .packages-loading')).toHaveCount(0);
+      // The list waited for them all: it never showed one or two as if they were all.
+      expect(await switchCounts()).toEqual([0, 3]);
       // Every package of a first run starts switched on.
       for (const toggle of await toggles(page).all()) {
         await expect(toggle).toHaveJSProperty('checked', true);
