@@ -39,7 +39,7 @@ const FACES: { mood: Mood; face: string; label: string }[] = [
     :host {
       display: block;
       margin: 0 0 1rem;
-      padding: 0.75rem;
+      padding: 0.75rem 0.5rem;
       border-radius: 12px;
       background: var(--ion-background-color-step-50, #f2f2f2);
       text-align: center;
@@ -48,11 +48,12 @@ const FACES: { mood: Mood; face: string; label: string }[] = [
       margin: 0 0 0.5rem;
       font-weight: 600;
     }
+    /* Five equal steps in one row from a 320 px phone on; with large text they wrap. */
     .scale {
       display: flex;
       flex-wrap: wrap;
       justify-content: center;
-      gap: 0.4rem;
+      gap: 0.25rem;
     }
     button {
       min-width: 44px;
@@ -68,16 +69,25 @@ const FACES: { mood: Mood; face: string; label: string }[] = [
       outline: 3px solid var(--ion-color-primary);
     }
     .mood {
+      flex: 1 1 0;
+      min-width: 2.75rem;
+      max-width: 6rem;
       display: flex;
       flex-direction: column;
       align-items: center;
-      padding: 0.3rem 0.5rem;
+      padding: 0.3rem 0.1rem;
     }
     .face {
       font-size: 1.6rem;
+      line-height: 1.2;
     }
     .label {
-      font-size: 0.8rem;
+      max-width: 100%;
+      font-size: 0.75rem;
+      line-height: 1.2;
+      /* A word longer than its step breaks rather than being cut off. */
+      overflow-wrap: anywhere;
+      hyphens: auto;
     }
     .skip {
       margin-top: 0.6rem;
