@@ -1,7 +1,7 @@
 import { Component, OnDestroy, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { close, create, star, starOutline } from 'ionicons/icons';
+import { close, create, star, starOutline, today } from 'ionicons/icons';
 import { BackButton } from '../../shell/back-button';
 import { PageNavigator } from '../../shell/navigation';
 import { ProgressService } from '../../daily/progress.service';
@@ -85,7 +85,7 @@ export class ExercisePage implements OnDestroy {
   private readonly photoKey = computed(() => this.skill()?.photo);
 
   constructor() {
-    addIcons({ close, create, star, starOutline });
+    addIcons({ close, create, star, starOutline, today });
     if (!this.request) {
       // Opened without an exercise (the old address without ids): there is nothing to show here.
       void this.navigator.rootToDailyTab();
