@@ -48,7 +48,7 @@ const png = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')
 
 test('a backup whose photo decodes is offered for restoring', async ({ page }) => {
   await importFile(page, await backupWithPhoto(page, png(noisyPng(40, 30))));
-  await expect(page.locator('ion-alert')).toContainText('1 own exercises');
+  await expect(page.locator('ion-alert')).toContainText('1 own exercise,');
 });
 
 test('a backup whose photo only starts like a PNG is refused', async ({ page }) => {

@@ -13,7 +13,8 @@ function englishCategories(): string[] {
     const entry = xml.split('<entry>').find((e) => e.includes('<localization>en</localization>'))!;
     for (const category of entry.split('<category>').slice(1)) {
       const title = /<title>([^<]*)<\/title>/.exec(category)![1].replace(/&amp;/g, '&').trim();
-      rows.push(`${title} · ${category.split('<exercise>').length - 1} Exercises`);
+      const count = category.split('<exercise>').length - 1;
+      rows.push(`${title} · ${count} ${count === 1 ? 'exercise' : 'exercises'}`);
     }
   }
   return rows;
@@ -48,8 +49,8 @@ test('the library lists the categories, a category its numbered rows, and a row 
 
   expect(await libraryRows(page)).toEqual([
     ...englishCategories(),
-    'My Exercises · 0 Exercises',
-    'Favorites · 0 Exercises',
+    'My Exercises · 0 exercises',
+    'Favorites · 0 exercises',
   ]);
 
   const [firstTitle, firstCount] = englishCategories()[0].split(' · ');
@@ -87,7 +88,9 @@ test('a favourite marked in a category is counted and listed, where only its rem
   await closeAlert(page, 'now one of your favourites');
   await page.locator('app-category ion-back-button').click();
   await page.waitForURL(/\/main\/tabs\/tab2$/);
-  await expect(page.locator('app-library .category-row').last()).toContainText('1 Exercises');
+  await expect(page.locator('app-library .category-row').last().locator('.count')).toHaveText(
+    '1 exercise',
+  );
 
   await page.locator('app-library .category-row').last().click();
   await openRow(page, 0);

@@ -81,7 +81,7 @@ test('an export holds the own exercise and the reads, and a fresh profile gets t
   await startOnDailyTab(fresh);
   await openSettings(fresh);
   await importFile(fresh, { name: 'backup.json', buffer: Buffer.from(text) });
-  await expect(fresh.locator('ion-alert')).toContainText('1 own exercises, 2 reads');
+  await expect(fresh.locator('ion-alert')).toContainText('1 own exercise, 2 reads');
   await fresh.locator('ion-alert button', { hasText: 'Import' }).click();
   await expect(fresh.locator('ion-alert')).toContainText('The backup has been restored.');
   await fresh.locator('ion-alert button', { hasText: 'OK' }).click();
@@ -92,8 +92,8 @@ test('an export holds the own exercise and the reads, and a fresh profile gets t
   await fresh.waitForURL(/\/main\/tabs\/tab1$/);
   await fresh.getByRole('tab', { name: 'Library' }).click();
   await expect(
-    fresh.locator('app-library .category-row', { hasText: 'My Exercises' }),
-  ).toContainText('1 Exercises');
+    fresh.locator('app-library .category-row', { hasText: 'My Exercises' }).locator('.count'),
+  ).toHaveText('1 exercise');
   await fresh.locator('app-library .category-row', { hasText: 'My Exercises' }).click();
   // Markup in an imported title is kept as typed and shown as text.
   await expect(fresh.locator('app-category .row-head .headline')).toHaveText('My <b>own</b> walk');

@@ -39,7 +39,7 @@ test('a double tap on Add stores one exercise and closes the editor once', async
   await page.waitForURL(/\/main\/tabs\/tab2$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(
-    page.locator('app-library .category-row', { hasText: 'My Exercises' }),
-  ).toContainText('1 Exercises');
+    page.locator('app-library .category-row', { hasText: 'My Exercises' }).locator('.count'),
+  ).toHaveText('1 exercise');
   expect(await ownPhotos(page)).toEqual([expect.stringMatching(/^\d+$/)]);
 });

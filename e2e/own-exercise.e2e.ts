@@ -55,8 +55,8 @@ test('an own exercise with a picked picture is listed, can be the daily exercise
   );
 
   await expect(
-    page.locator('app-library .category-row', { hasText: 'My Exercises' }),
-  ).toContainText('1 Exercises');
+    page.locator('app-library .category-row', { hasText: 'My Exercises' }).locator('.count'),
+  ).toHaveText('1 exercise');
   // The stored picture is a JPEG within 1600 px and about 500 KB.
   const user = (await readStore(page, ['UserData_V3']))['UserData_V3'] as StoredRecord;
   const key = user.personalDataset.entries[0].categories[0].skills[0].photo!;
