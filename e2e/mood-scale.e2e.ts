@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { changeStoredRecord, openDailyExercise, startOnDailyTab } from './support';
 
-/** The faces of the question before reading: their boxes, and whether any label is cut off. */
-async function faces(page: Page) {
-  const scale = page.locator('app-exercise .mood-before .scale');
+/** The faces of a mood question: their boxes, and whether any label is cut off. */
+async function faces(page: Page, question: '.mood-before' | '.mood-after') {
+  const scale = page.locator(`app-exercise ${question} .scale`);
   await scale.waitFor();
   return scale.evaluate((element) => {
     const outer = element.getBoundingClientRect();
@@ -17,6 +17,12 @@ async function faces(page: Page) {
       };
     });
   });
+}
+
+function expectOneRow(row: Awaited<ReturnType<typeof faces>>): void {
+  expect(row).toHaveLength(5);
+  expect(new Set(row.map((face) => face.top)).size).toBe(1);
+  expect(row.every((face) => face.inside && face.labelFits)).toBe(true);
 }
 
 for (const [language, names] of [
@@ -35,17 +41,23 @@ for (const [language, names] of [
     });
     await openDailyExercise(page);
 
-    const question = page.locator('app-exercise .mood-before');
+    const before = page.locator('app-exercise .mood-before');
     for (const name of names) {
-      await expect(question.getByRole('button', { name, exact: true })).toBeVisible();
+      await expect(before.getByRole('button', { name, exact: true })).toBeVisible();
     }
-    const row = await faces(page);
-    expect(row).toHaveLength(5);
-    expect(new Set(row.map((face) => face.top)).size).toBe(1);
-    expect(row.every((face) => face.inside && face.labelFits)).toBe(true);
+    expectOneRow(await faces(page, '.mood-before'));
+
+    // The question after reading, in its sheet over the page, has the same row.
+    await before.locator('.skip').click();
+    await page.locator('app-exercise .read-button').click();
+    const after = page.locator('app-exercise .mood-after');
+    for (const name of names) {
+      await expect(after.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    expectOneRow(await faces(page, '.mood-after'));
 
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-    const large = await faces(page);
+    const large = await faces(page, '.mood-after');
     expect(large.every((face) => face.inside && face.labelFits)).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       320,
