@@ -142,3 +142,18 @@ test('a favourite removed in the favourites comes back at its place by Undo', as
   await page.reload();
   await expect(rows(page)).toHaveText(['Own walk 3', 'Own walk 2', 'Own walk 1']);
 });
+
+test('leaving the category while Undo is offered makes the deletion final', async ({ page }) => {
+  await openOwnWithMiddleOpen(page);
+
+  await page.getByRole('button', { name: 'Delete exercise' }).click();
+  await expect(undoToast(page)).toBeVisible();
+  await page.locator('app-category ion-back-button').click();
+  await page.waitForURL(/\/main\/tabs\/tab2$/);
+
+  await expect(undoToast(page)).toHaveCount(0);
+  await expect.poll(async () => (await readStore(page, [PHOTO_KEY]))[PHOTO_KEY]).toBeUndefined();
+  await expect(
+    page.locator('app-library .category-row', { hasText: 'My Exercises' }),
+  ).toContainText('2');
+});

@@ -128,10 +128,12 @@ export class PageAlertService {
       const timer = new PausableTimer(UNDO_WINDOW_MS, () => void shown.dismiss());
       shown.addEventListener('focusin', () => timer.pause());
       shown.addEventListener('focusout', () => timer.resume());
+      // Listened to first: a dismissal while the toast is still being presented fires only once.
+      const dismissal = shown.onDidDismiss();
       timer.resume();
       await shown.present();
       if (dismissed) await shown.dismiss();
-      const { role } = await shown.onDidDismiss();
+      const { role } = await dismissal;
       timer.pause();
       return role === UNDO_ROLE;
     })().catch(() => false);
