@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountPipe } from '../../shell/language/count.pipe';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import type { FieldLength } from './editor-draft';
 
@@ -9,16 +10,16 @@ import type { FieldLength } from './editor-draft';
  */
 @Component({
   selector: 'app-length-counter',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, CountPipe],
   template: `
     <p class="counter" [class.over]="length().over > 0" aria-live="polite" [id]="counterId()">
       @if (length().near) {
         <span aria-hidden="true">{{ 'Page.CreateExercise.Counter' | translate: numbers() }}</span>
         <span class="screen-reader-only">{{
-          'Page.CreateExercise.CounterLabel' | translate: numbers()
+          length().max | count: 'Page.CreateExercise.CounterLabel' : { used: numbers().count }
         }}</span>
         @if (length().over > 0) {
-          <span class="too-long">{{ 'Page.CreateExercise.TooLong' | translate: numbers() }}</span>
+          <span class="too-long">{{ length().over | count: 'Page.CreateExercise.TooLong' }}</span>
         }
       }
     </p>

@@ -5,7 +5,7 @@ import ar from '../../../public/assets/i18n/ar.json';
 import en from '../../../public/assets/i18n/en.json';
 import fa from '../../../public/assets/i18n/fa.json';
 import sr from '../../../public/assets/i18n/sr.json';
-import { CountPipe } from './count.pipe';
+import { CountPipe, countText } from './count.pipe';
 
 @Component({
   template: `<p>{{ count() | count: key() }}</p>`,
@@ -34,6 +34,7 @@ describe('a count with its noun', () => {
     ['en', 0, '0 exercises'],
     ['en', 1, '1 exercise'],
     ['en', 2, '2 exercises'],
+    ['en', 1000, '1,000 exercises'],
     ['sr', 1, '1 vežba'],
     ['sr', 2, '2 vežbe'],
     ['sr', 5, '5 vežbi'],
@@ -46,8 +47,8 @@ describe('a count with its noun', () => {
     ['ar', 3, '3 تمارين'],
     ['ar', 11, '11 تمرينًا'],
     ['ar', 100, '100 تمرين'],
-    ['fa', 1, '1 تمرین'],
-    ['fa', 2, '2 تمرین'],
+    ['fa', 1, '۱ تمرین'],
+    ['fa', 2, '۲ تمرین'],
   ])('in %s, %d reads "%s"', async (language, count, expected) => {
     const { text } = await shown(language, count);
     expect(text()).toBe(expected);
@@ -65,6 +66,19 @@ describe('a count with its noun', () => {
     await fixture.whenStable();
     expect(text()).toBe('5 vežbi');
   });
+
+  it.each<[number, string]>([
+    [80, 'استُخدم 5 من 80 حرفًا'],
+    [20000, 'استُخدم 5 من 20,000 حرف'],
+  ])(
+    'the number that picks the form need not be the only one in the text (%d)',
+    async (max, text) => {
+      const { translate } = await shown('ar', 0);
+      expect(countText(translate, 'Page.CreateExercise.CounterLabel', max, { used: '5' })).toBe(
+        text,
+      );
+    },
+  );
 
   it('shows the "other" form where a table lacks the form a number takes', async () => {
     const { translate, fixture, text } = await shown('en', 1);
