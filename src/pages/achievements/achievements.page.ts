@@ -49,7 +49,9 @@ export class AchievementsPage {
   });
   readonly hasAnswers = computed(() => this.chart().some((week) => week.change !== undefined));
   readonly drawing = CHART;
-  readonly layout = computed(() => chartLayout(getLanguageDirection(this.userData.language())));
+  readonly layout = computed(() =>
+    chartLayout(getLanguageDirection(this.userData.language()), this.hasAnswers()),
+  );
   readonly scaleTop = computed(() => readsScale(this.chart()));
   readonly signedChange = signedChange;
   private markEntered!: () => void;

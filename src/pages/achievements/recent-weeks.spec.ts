@@ -59,7 +59,7 @@ describe('chartLayout', () => {
   it.each(['ltr', 'rtl'] as const)(
     'in %s keeps twelve columns inside the drawing, in reading order',
     (dir) => {
-      const layout = chartLayout(dir);
+      const layout = chartLayout(dir, true);
       const centres = Array.from({ length: 12 }, (_, i) => layout.centre(i));
       const steps = centres.slice(1).map((c, i) => c - centres[i]);
       expect(steps.every((step) => step === (dir === 'ltr' ? CHART.column : -CHART.column))).toBe(
@@ -73,6 +73,14 @@ describe('chartLayout', () => {
       }
     },
   );
+
+  it('makes room for the changes of mood below the week numbers only when there are any', () => {
+    const plain = chartLayout('ltr', false);
+    const withChanges = chartLayout('ltr', true);
+    expect(plain.height).toBe(plain.baseline + CHART.weekLabels);
+    expect(withChanges.changeMiddle).toBeGreaterThan(plain.height);
+    expect(withChanges.changeMiddle).toBeLessThan(withChanges.height);
+  });
 
   it('the read axis scale reaches a full week of daily reads, or the busiest week', () => {
     expect(readsScale([week(2027, 1, 2)])).toBe(7);

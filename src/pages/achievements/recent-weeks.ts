@@ -30,12 +30,13 @@ export interface ChartLayout {
   centre: (i: number) => number;
 }
 
-export function chartLayout(direction: 'ltr' | 'rtl'): ChartLayout {
+/** Without any change of mood to show, the drawing ends under the week numbers. */
+export function chartLayout(direction: 'ltr' | 'rtl', withChanges: boolean): ChartLayout {
   const rtl = direction === 'rtl';
   const axisX = rtl ? CHART.width - CHART.start : CHART.start;
   return {
     baseline,
-    height: baseline + CHART.weekLabels + CHART.changeHeight,
+    height: baseline + CHART.weekLabels + (withChanges ? CHART.changeHeight : 0),
     axisX,
     tickX: rtl ? axisX + 4 : axisX - 4,
     tickAnchor: rtl ? 'start' : 'end',
