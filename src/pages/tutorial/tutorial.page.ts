@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -12,6 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
 import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
@@ -20,9 +22,12 @@ import { FirstContentService } from '../../start/first-content.service';
 import { NgStyle } from '@angular/common';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { TextBlockComponent } from '../../shell/text-block.component';
+import { LanguageService } from '../../shell/language/language.service';
+import { UserRecordStore } from '../../user-record/user-record.store';
+import { oneAtATime } from '../../shell/one-at-a-time';
+import { SLIDES, isPastLastCard, nextFinishes, pictureUrl, tutorialExit } from './tutorial-steps';
 
-/** The thirteen cards; a fourteenth, empty slide leaves the tutorial. */
-export const SLIDES = Array.from({ length: 13 }, (_, i) => i + 1);
+export { SLIDES } from './tutorial-steps';
 export const RELAYOUT_DELAY_MS = 300;
 const CAROUSEL_STYLES = [
   'assets/swiper/pagination-element.min.css',
@@ -35,7 +40,7 @@ register();
 /** The tutorial: thirteen cards to swipe through, always left to right. */
 @Component({
   selector: 'app-tutorial',
-  imports: [PAGE_SHELL, TextBlockComponent, NgStyle],
+  imports: [PAGE_SHELL, TextBlockComponent, NgStyle, IonButton],
   // The carousel is a custom element of its own.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tutorial.page.html',
@@ -47,6 +52,7 @@ export class TutorialPage implements OnInit, AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly lifetime = inject(DestroyRef);
   private readonly firstContent = inject(FirstContentService);
+  private readonly userData = inject(UserRecordStore);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   readonly slides = SLIDES;
@@ -55,8 +61,13 @@ export class TutorialPage implements OnInit, AfterViewInit {
   readonly defaultReturnPage = DAILY_TAB;
   /** Read once: the cards keep their colours for the life of the page. */
   readonly systemDark = matchMedia('(prefers-color-scheme: dark)').matches;
+  /** The slide texts follow the language; only the carousel keeps running left to right. */
+  protected readonly textDirection = inject(LanguageService).direction;
+  protected readonly activeIndex = signal(0);
+  protected readonly nextIsDone = computed(() => nextFinishes(this.activeIndex()));
+  /** Leaving runs once: a second tap, or the end slide reached meanwhile, does nothing. */
+  protected readonly leaving = oneAtATime();
   private relayout?: ReturnType<typeof setTimeout>;
-  private leaving = false;
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.lifetime)).subscribe((params) => {
@@ -99,6 +110,10 @@ export class TutorialPage implements OnInit, AfterViewInit {
     return `Page.Instruction.Slide${n}`;
   }
 
+  protected picture(n: number): string {
+    return pictureUrl(this.userData.language(), n);
+  }
+
   getDirection(): 'ltr' {
     return 'ltr';
   }
@@ -108,13 +123,29 @@ export class TutorialPage implements OnInit, AfterViewInit {
     return this.systemDark ? { 'background-color': '#3d3d3d', color: '#efefef' } : {};
   }
 
-  /** The empty last slide leaves the page; going back never returns to the tutorial. */
+  /**
+   * The empty last slide leaves the page. Told by the slide's index, not by the carousel's end flag:
+   * a carousel without a size yet reports every slide as its end.
+   */
   async onSlideChanged(): Promise<void> {
-    const swiper = this.carousel().nativeElement.swiper;
-    if (!swiper?.isEnd || this.leaving) return;
-    this.leaving = true;
-    const target = this.fromIntroLaunch() ? '/settings?fromLaunch=true' : this.defaultReturnPage;
-    await this.nav.navigateRoot(target, { replaceUrl: true });
+    const index = this.carousel().nativeElement.swiper?.activeIndex ?? 0;
+    this.activeIndex.set(index);
+    if (isPastLastCard(index)) await this.leave();
+  }
+
+  async next(): Promise<void> {
+    if (nextFinishes(this.activeIndex())) {
+      await this.leave();
+      return;
+    }
+    this.carousel().nativeElement.swiper?.slideNext();
+  }
+
+  /** Skip ends the tutorial the way its end does; going back never returns to the tutorial. */
+  async leave(): Promise<void> {
+    await this.leaving.run(() =>
+      this.nav.navigateRoot(tutorialExit(this.fromIntroLaunch()), { replaceUrl: true }),
+    );
   }
 
   onResize(): void {
