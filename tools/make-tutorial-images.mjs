@@ -1,20 +1,84 @@
-// Makes the tutorial pictures public/assets/images/instruction/v3/1.png to 13.png: real screens of
-// the production build, reached with a fixed clock and seeded data, at a phone's size. Run it again
-// whenever the screens change. Needs a production build (npm run build).
-// Usage: node tools/make-tutorial-images.mjs
+// Makes the tutorial pictures public/assets/images/instruction/v3/<language>/1.webp to 13.webp:
+// real screens of the production build in each of the app's languages, reached with a fixed clock
+// and seeded data, at a phone's size. Run it again whenever the screens or their texts change.
+// Usage: node tools/make-tutorial-images.mjs [--dist=<build>] [--port=<port>] [--only=de,ar]
+// (the build defaults to the one `npm run build` makes).
 import { chromium } from '@playwright/test';
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium-path.mjs';
-import { serve } from './serve-dist.mjs';
+import { DIST, serve } from './serve-dist.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '../..');
 const target = join(root, 'public/assets/images/instruction/v3');
-const PORT = 4330;
+const option = (name) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const PORT = Number(option('port') ?? 4330);
 const base = `http://127.0.0.1:${PORT}`;
+const LANGUAGES = JSON.parse(
+  readFileSync(join(root, 'src/shell/language/languages.json'), 'utf8'),
+).map((language) => language.code);
+const only = option('only')?.split(',');
 // A Sunday, so the daily tab offers its way to the achievements page.
 const NOW = new Date('2026-12-27T10:00:00');
+// Each picture is fetched on a phone's connection while the user reads; text must stay legible.
+const MAX_BYTES = 40 * 1024;
+const QUALITIES = [0.9, 0.85, 0.8, 0.75, 0.7, 0.65, 0.6, 0.55, 0.5];
+
+/** The own exercise shown on the twelfth picture, in the language of the pictures. */
+const OWN_EXERCISE = {
+  en: [
+    'My evening walk',
+    'Ten quiet minutes outside',
+    'Walk slowly around the block.<br>Notice three things you can see, two you can hear and one you can feel.',
+  ],
+  de: [
+    'Mein Abendspaziergang',
+    'Zehn ruhige Minuten draußen',
+    'Geh langsam um den Block.<br>Achte auf drei Dinge, die du siehst, zwei, die du hörst, und eines, das du spürst.',
+  ],
+  ar: [
+    'نزهتي المسائية',
+    'عشر دقائق هادئة في الخارج',
+    'امشِ ببطء حول الحي.<br>لاحظ ثلاثة أشياء تراها، وشيئين تسمعهما، وشيئًا واحدًا تشعر به.',
+  ],
+  sr: [
+    'Moja večernja šetnja',
+    'Deset mirnih minuta napolju',
+    'Polako prošetaj oko bloka.<br>Primeti tri stvari koje vidiš, dve koje čuješ i jednu koju osećaš.',
+  ],
+  fa: [
+    'پیاده‌روی عصرگاهی من',
+    'ده دقیقه آرام در بیرون',
+    'آهسته دور محله قدم بزن.<br>به سه چیزی که می‌بینی، دو چیزی که می‌شنوی و یک چیزی که حس می‌کنی توجه کن.',
+  ],
+  tr: [
+    'Akşam yürüyüşüm',
+    'Dışarıda on sakin dakika',
+    'Sokağın etrafında yavaşça yürü.<br>Gördüğün üç şeyi, duyduğun iki şeyi ve hissettiğin bir şeyi fark et.',
+  ],
+  no: [
+    'Kveldsturen min',
+    'Ti rolige minutter ute',
+    'Gå sakte rundt kvartalet.<br>Legg merke til tre ting du ser, to du hører og én du kjenner.',
+  ],
+  it: [
+    'La mia passeggiata serale',
+    'Dieci minuti tranquilli all’aperto',
+    'Cammina lentamente intorno all’isolato.<br>Nota tre cose che vedi, due che senti e una che percepisci.',
+  ],
+  es: [
+    'Mi paseo de la tarde',
+    'Diez minutos tranquilos al aire libre',
+    'Camina despacio alrededor de la manzana.<br>Fíjate en tres cosas que ves, dos que oyes y una que sientes.',
+  ],
+  pt: [
+    'A minha caminhada ao fim do dia',
+    'Dez minutos tranquilos ao ar livre',
+    'Caminhe devagar à volta do quarteirão.<br>Repare em três coisas que vê, duas que ouve e uma que sente.',
+  ],
+};
 
 /** Reads made on the days before NOW: a gold medal this week and a grown umbrella. */
 function readHistory() {
@@ -33,58 +97,63 @@ function readHistory() {
 }
 
 /** Runs in the page: changes the stored user record while no app runs on the origin. */
-async function seed(page) {
+async function seed(page, language) {
   await page.goto(`${base}/assets/sources.xml`);
-  await page.evaluate(async (reads) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('dailysteps');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = (key) =>
-      new Promise((resolve) => {
-        const request = db.transaction('_ionickv').objectStore('_ionickv').get(key);
+  await page.evaluate(
+    async ({ reads, language, texts }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('dailysteps');
         request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
       });
-    const user = await get('UserData_V3');
-    // A small picture of the user's own, drawn here: a sunrise over a hill.
-    // The page is the XML manifest, so the canvas is made as an HTML element explicitly.
-    const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const c = canvas.getContext('2d');
-    c.fillStyle = '#cfe3f5';
-    c.fillRect(0, 0, 320, 200);
-    c.fillStyle = '#f8a32c';
-    c.beginPath();
-    c.arc(220, 120, 45, 0, Math.PI * 2);
-    c.fill();
-    c.fillStyle = '#5b9d27';
-    c.beginPath();
-    c.ellipse(120, 210, 220, 80, 0, 0, Math.PI * 2);
-    c.fill();
-    const photo = canvas.toDataURL('image/jpeg', 0.7);
-    const own = {
-      id: '@personal_1766822400000',
-      headline: 'My evening walk',
-      subheadline: 'Ten quiet minutes outside',
-      text: 'Walk slowly around the block.<br>Notice three things you can see, two you can hear and one you can feel.',
-      photo: '1766822400001',
-      uniqueID: {
+      const get = (key) =>
+        new Promise((resolve) => {
+          const request = db.transaction('_ionickv').objectStore('_ionickv').get(key);
+          request.onsuccess = () => resolve(request.result);
+        });
+      const user = await get('UserData_V3');
+      // A small picture of the user's own, drawn here: a sunrise over a hill.
+      // The page is the XML manifest, so the canvas is made as an HTML element explicitly.
+      const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas');
+      canvas.width = 320;
+      canvas.height = 200;
+      const c = canvas.getContext('2d');
+      c.fillStyle = '#cfe3f5';
+      c.fillRect(0, 0, 320, 200);
+      c.fillStyle = '#f8a32c';
+      c.beginPath();
+      c.arc(220, 120, 45, 0, Math.PI * 2);
+      c.fill();
+      c.fillStyle = '#5b9d27';
+      c.beginPath();
+      c.ellipse(120, 210, 220, 80, 0, 0, Math.PI * 2);
+      c.fill();
+      const photo = canvas.toDataURL('image/jpeg', 0.7);
+      const [headline, subheadline, text] = texts;
+      const own = {
         id: '@personal_1766822400000',
-        category: 'MyExercises',
-        dataset: '@personal_dataset',
-      },
-    };
-    user.personalDataset.entries[0].categories[0].skills = [own];
-    user.favoriteExercises = [own.uniqueID];
-    user.readSkillsHistory = reads;
-    const tx = db.transaction('_ionickv', 'readwrite');
-    tx.objectStore('_ionickv').put(user, 'UserData_V3');
-    tx.objectStore('_ionickv').put(photo, own.photo);
-    await new Promise((resolve) => (tx.oncomplete = resolve));
-    db.close();
-  }, readHistory());
+        headline,
+        subheadline,
+        text,
+        photo: '1766822400001',
+        uniqueID: {
+          id: '@personal_1766822400000',
+          category: 'MyExercises',
+          dataset: '@personal_dataset',
+        },
+      };
+      user.personalDataset.entries[0].categories[0].skills = [own];
+      user.favoriteExercises = [own.uniqueID];
+      user.readSkillsHistory = reads;
+      user.localization = language;
+      const tx = db.transaction('_ionickv', 'readwrite');
+      tx.objectStore('_ionickv').put(user, 'UserData_V3');
+      tx.objectStore('_ionickv').put(photo, own.photo);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    { reads: readHistory(), language, texts: OWN_EXERCISE[language] },
+  );
 }
 
 /** Opens a path inside the running app, as its own links do. */
@@ -101,14 +170,42 @@ async function settle(page) {
   await page.waitForTimeout(1200);
 }
 
-async function shoot(page, n, part) {
+/** A WebP of the PNG screen `png`, at the best quality that stays within MAX_BYTES. */
+async function toWebp(converter, png) {
+  const encoded = await converter.evaluate(
+    async ({ source, qualities, maxBytes }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${source}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      let data = '';
+      for (const quality of qualities) {
+        data = canvas.toDataURL('image/webp', quality).split(',')[1];
+        if (data.length * 0.75 <= maxBytes) break;
+      }
+      if (!data) throw new Error('This browser makes no WebP');
+      return data;
+    },
+    { source: png.toString('base64'), qualities: QUALITIES, maxBytes: MAX_BYTES },
+  );
+  return Buffer.from(encoded, 'base64');
+}
+
+async function shoot(page, converter, language, n, part) {
+  // A message of the start (a new medal) would cover the screen; it goes by itself.
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 15_000 });
   // The pictures show the app as on a phone: the note for browser users stays out of them.
   await page.evaluate(() =>
     document.querySelectorAll('app-reminders .note:not(.warning)').forEach((note) => note.remove()),
   );
-  const file = join(target, `${n}.png`);
-  await (part ?? page).screenshot({ path: file });
-  console.log(`${n}.png  ${(statSync(file).size / 1024).toFixed(1)} KB`);
+  const webp = await toWebp(converter, await (part ?? page).screenshot());
+  const file = join(target, language, `${n}.webp`);
+  writeFileSync(file, webp);
+  const size = (webp.length / 1024).toFixed(1);
+  console.log(`${language}/${n}.webp  ${size} KB${webp.length > MAX_BYTES ? '  (too large)' : ''}`);
 }
 
 /** Each slide's screen, in the order of the slide texts. */
@@ -117,8 +214,17 @@ const SCREENS = [
   (page) => open(page, '/settings'),
   // 2: used on its own or beside other support: the daily exercise
   (page) => open(page, '/main/tabs/tab1'),
-  // 3: the reminders
-  (page) => open(page, '/notifications'),
+  // 3: the reminders, switched on
+  async (page) => {
+    await open(page, '/notifications');
+    const toggle = page.locator('app-reminders .daily-toggle');
+    if ((await toggle.getAttribute('aria-checked')) !== 'true') {
+      await toggle.click();
+      await page.locator('app-reminders .time-row').waitFor();
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await settle(page);
+  },
   // 4: the way to them: the menu
   async (page) => {
     await open(page, '/main/tabs/tab1');
@@ -156,14 +262,13 @@ const SCREENS = [
   async (page) => {
     await open(page, '/main/tabs/tab1');
     await page.locator('app-daily-exercise .skill-card .read-button').click();
-    await page.waitForURL(/\/skill$/);
+    await page.waitForURL(/\/skill\/[^/]+\/[^/]+$/);
     await settle(page);
   },
   // 12: own exercises, favourites and pictures
   async (page) => {
-    await open(page, '/main/tabs/tab2');
-    await page.locator('app-library .category-row', { hasText: 'My Exercises' }).click();
-    await page.waitForURL(/\/category$/);
+    // By its address: the row's name differs from language to language.
+    await open(page, '/category/@personal_dataset/MyExercises');
     await page.locator('app-category .row-head').first().click();
     await page.locator('app-category .row.open img.photo').waitFor();
     await settle(page);
@@ -176,31 +281,45 @@ const SCREENS = [
   },
 ];
 
-mkdirSync(target, { recursive: true });
-const server = serve(undefined, PORT, 'ignore');
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+/** The thirteen pictures of one language, from a first start in a fresh browser profile. */
+async function shootLanguage(browser, converter, language) {
+  mkdirSync(join(target, language), { recursive: true });
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 1,
     locale: 'en-GB',
     colorScheme: 'light',
   });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
-  // A first start seeds the packages; the second one starts on the daily tab with the seeded data.
-  await page.goto(`${base}/`);
-  await page.waitForURL(/\/instruction/);
-  await seed(page);
-  await page.goto(`${base}/`);
-  await page.waitForURL(/\/main\/tabs\/tab1$/);
-  await settle(page);
-  for (const [i, reach] of SCREENS.entries()) {
-    const part = await reach(page);
-    await shoot(page, i + 1, part);
-    // Back to a known state: menus and sheets closed.
-    await page.keyboard.press('Escape');
+  // The reminder screens show reminders switched on.
+  await context.grantPermissions(['notifications'], { origin: base });
+  try {
+    const page = await context.newPage();
+    await page.clock.setFixedTime(NOW);
+    // A first start seeds the packages; the second one starts on the daily tab with the seeded data.
+    await page.goto(`${base}/`);
+    await page.waitForURL(/\/instruction/);
+    await seed(page, language);
+    await page.goto(`${base}/`);
+    await page.waitForURL(/\/main\/tabs\/tab1$/);
+    await settle(page);
+    for (const [i, reach] of SCREENS.entries()) {
+      const part = await reach(page);
+      await shoot(page, converter, language, i + 1, part);
+      // Back to a known state: menus and sheets closed.
+      await page.keyboard.press('Escape');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const server = serve(option('dist') ?? DIST, PORT, 'ignore');
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const converter = await browser.newPage();
+  for (const language of LANGUAGES.filter((code) => !only || only.includes(code))) {
+    await shootLanguage(browser, converter, language);
   }
 } finally {
   await browser.close();
