@@ -48,6 +48,15 @@ test.describe('in a browser that prefers Norwegian Bokmål', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
     await expect(page.locator('app-tutorial ion-title')).toHaveText('Innføring');
+    // The pictures show the app in Norwegian too.
+    await expect
+      .poll(() =>
+        page
+          .locator('app-tutorial img.picture')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.currentSrc),
+      )
+      .toMatch(/\/assets\/images\/instruction\/v3\/no\/1\.webp$/);
     expect((await readStore(page, ['UserData_V3']))['UserData_V3']).toMatchObject({
       localization: 'no',
     });

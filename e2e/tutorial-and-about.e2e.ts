@@ -71,9 +71,10 @@ test('in Arabic the slides still run left to right, and every tutorial picture l
   await expect(slides(page).nth(0)).not.toContainText('Page.Instruction');
 
   for (let n = 1; n <= 13; n++) {
-    const response = await page.request.get(`/assets/images/instruction/v3/${n}.png`);
+    const response = await page.request.get(`/assets/images/instruction/v3/ar/${n}.webp`);
     expect(response.status()).toBe(200);
-    expect(response.headers()['content-type']).toContain('image/png');
+    expect(response.headers()['content-type']).toContain('image/webp');
+    expect((await response.body()).length).toBeLessThanOrEqual(42 * 1024);
   }
   const natural = await page
     .locator('app-tutorial swiper-slide img')
