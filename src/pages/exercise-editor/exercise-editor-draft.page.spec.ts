@@ -88,6 +88,16 @@ describe('ExerciseEditorPage: leaving with changes', () => {
     await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
   });
 
+  it('the edge swipe back is off while the editor shows and as before once it is left', async () => {
+    const { page, outlet } = await open();
+
+    page.ionViewDidEnter();
+    expect(outlet.swipeGesture).toBe(false);
+    page.ionViewWillLeave();
+
+    expect(outlet.swipeGesture).toBe(true);
+  });
+
   it('a stored exercise leaves without asking', async () => {
     const { page, alerts, nav } = await open();
     fill(page, 'Walk', 'Ten minutes', 'Out');

@@ -15,6 +15,7 @@ import { getOwnExercises, listHolds } from '../../packages/exercise-lookup';
 import { UserRecordStore } from '../../user-record/user-record.store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
@@ -49,6 +50,8 @@ export class ExerciseEditorPage {
   private readonly camera = inject(CameraAdapter);
   private readonly alerts = inject(PageAlertService);
   private readonly navigator = inject(PageNavigator);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private swipeBefore = true;
 
   private readonly request = this.navigator.editorToShow(inject(ActivatedRoute).snapshot);
   /** The exercise to edit or copy, as stored; undefined for a new one, null when the address names none. */
@@ -122,6 +125,17 @@ export class ExerciseEditorPage {
 
   async edit(): Promise<void> {
     await this.closing.run(() => this.storeChanges());
+  }
+
+  /** The edge swipe back would leave without Cancel's question, so it waits while the editor shows. */
+  ionViewDidEnter(): void {
+    if (!this.outlet) return;
+    this.swipeBefore = this.outlet.swipeGesture;
+    this.outlet.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (this.outlet) this.outlet.swipeGesture = this.swipeBefore;
   }
 
   /** Leaves without storing; with changes, only once the user agrees to drop them. */

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { EditorState } from '../../../shell/navigation-states';
 import { aPackage } from '../../../packages/testing/builders';
 import { PackageStore } from '../../../packages/package-store';
@@ -43,6 +44,7 @@ export async function openEditor(
   };
   const nav = { pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const platform = new FakePlatform({ picture });
+  const outlet = { swipeGesture: true };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [ExerciseEditorPage],
@@ -52,6 +54,7 @@ export async function openEditor(
       provideRouter([]),
       { provide: PageAlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
+      { provide: IonRouterOutlet, useValue: outlet },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
@@ -69,6 +72,7 @@ export async function openEditor(
     page: fixture.componentInstance,
     fixture,
     platform,
+    outlet,
     alerts,
     nav,
     userData,
