@@ -23,6 +23,8 @@ const activeIndex = (page: Page) =>
 
 /** Opens the tutorial from the side menu: by the daily tab's menu button, or on a page without one. */
 async function openFromMenu(page: Page, withoutMenuButton = false): Promise<void> {
+  // The side menu loads once the first page shows; a page opened at once may be there before it.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await (withoutMenuButton ? openMenuAnywhere(page) : openMenu(page));
   await page.locator('ion-menu app-menu-entry').first().click();
   await page.waitForURL(/\/instruction$/);
