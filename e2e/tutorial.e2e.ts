@@ -181,3 +181,42 @@ test.describe('the tutorial in the user language', () => {
     );
   });
 });
+
+test.describe('with a dark system colour scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the cards are dark grey with light text, and the light pictures sit in a frame that does not glare', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.waitForURL(/\/instruction\?fromLaunch=true$/);
+    const card = tutorial(page).locator('.card').first();
+    await expect(card).toHaveCSS('background-color', 'rgb(61, 61, 61)');
+    const colours = await card.evaluate((element) => {
+      const luminance = (colour: string) => {
+        const [r, g, b] = colour
+          .match(/\d+/g)!
+          .slice(0, 3)
+          .map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const style = getComputedStyle(element);
+      const frame = getComputedStyle(element.querySelector('img.picture')!);
+      const text = luminance(style.color);
+      const background = luminance(style.backgroundColor);
+      return {
+        contrast: (text + 0.05) / (background + 0.05),
+        // A transparent frame would show the card around a bare light picture.
+        frameOpaque: frame.backgroundColor.startsWith('rgb('),
+        frame: luminance(frame.backgroundColor),
+        border: parseFloat(frame.borderTopWidth),
+      };
+    });
+    expect(colours.contrast).toBeGreaterThanOrEqual(4.5);
+    expect(colours).toMatchObject({ frameOpaque: true, border: 1 });
+    expect(colours.frame).toBeLessThan(0.1);
+  });
+});
