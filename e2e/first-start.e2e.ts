@@ -45,6 +45,11 @@ test.describe('in a browser that prefers Norwegian Bokmål', () => {
   test.use({ locale: 'nb-NO' });
 
   test('the first run speaks Norwegian', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/instruction\/v3\/(.+)$/.exec(request.url());
+      if (match) pictures.push(match[1]!);
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/instruction\?fromLaunch=true$/);
     await expect(page.locator('app-tutorial ion-title')).toHaveText('Innføring');
@@ -57,6 +62,9 @@ test.describe('in a browser that prefers Norwegian Bokmål', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.currentSrc),
       )
       .toMatch(/\/assets\/images\/instruction\/v3\/no\/1\.webp$/);
+    // Not a picture of the default language first, before the chosen one is known.
+    expect(pictures.filter((file) => !file.startsWith('no/'))).toEqual([]);
+    expect(pictures).toContain('no/1.webp');
     expect((await readStore(page, ['UserData_V3']))['UserData_V3']).toMatchObject({
       localization: 'no',
     });
