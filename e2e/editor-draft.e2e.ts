@@ -60,3 +60,20 @@ test('a title near its limit shows a counter, and one beyond it is kept whole an
   await expect(editor(page).locator('.too-long')).toHaveCount(2);
   await expect(editor(page).locator('.add-button')).toHaveAttribute('aria-disabled', 'true');
 });
+
+test("the browser's own back button asks too, and stays in the editor on Keep editing", async ({
+  page,
+}) => {
+  await startOnDailyTab(page);
+  await openNewExercise(page);
+  await titleField(page).fill('Breathing on the stairs');
+  await page.goBack();
+  await discardAlert(page).getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page).toHaveURL(/\/modify-skill$/);
+  await expect(titleField(page)).toHaveValue('Breathing on the stairs');
+
+  await page.goBack();
+  await discardAlert(page).getByRole('button', { name: 'Discard' }).click();
+  await page.waitForURL(/\/main\/tabs\/tab2$/);
+  await expect(editor(page)).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { askBeforeLeaving } from '../pages/exercise-editor/leave-guard';
 import { DAILY_TAB } from './navigation';
 
 // Paths stay as they are: stored data and reminders point at them.
@@ -31,6 +32,7 @@ export const APP_ROUTES: Routes = [
     path,
     loadComponent: () =>
       import('../pages/exercise-editor/exercise-editor.page').then((m) => m.ExerciseEditorPage),
+    canDeactivate: [askBeforeLeaving],
   })),
   {
     path: 'donations',

@@ -22,6 +22,7 @@ import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { shownExercise } from '../exercise/shown-exercise';
 import { EMPTY_DRAFT, draftChanged, fieldLength, type Draft } from './editor-draft';
+import { discardAgreed, type AsksBeforeLeaving } from './leave-guard';
 import { LengthCounterComponent } from './length-counter.component';
 
 /** Above the back button's going back (1), below the UI kit's overlays (100), which close first. */
@@ -44,7 +45,7 @@ const toTyped = (stored: string) => stored.replace(/<br\s*\/?>/gi, '\n');
   templateUrl: './exercise-editor.page.html',
   styleUrl: './exercise-editor.page.scss',
 })
-export class ExerciseEditorPage {
+export class ExerciseEditorPage implements AsksBeforeLeaving {
   private readonly userData = inject(UserRecordStore);
   private readonly photos = inject(PhotoStoreService);
   private readonly camera = inject(CameraAdapter);
@@ -101,6 +102,7 @@ export class ExerciseEditorPage {
   /** Add, Save and Cancel: each stores or closes once, however often it is tapped meanwhile. */
   readonly closing = oneAtATime();
   private filled = false;
+  private released = false;
 
   constructor() {
     // Android's back button leaves as Cancel does, asking first when something would be dropped.
@@ -141,19 +143,19 @@ export class ExerciseEditorPage {
   /** Leaves without storing; with changes, only once the user agrees to drop them. */
   async cancel(): Promise<void> {
     await this.closing.run(async () => {
-      if (this.changed() && !(await this.confirmDiscard())) return;
-      await this.navigator.closeEditor();
+      if (this.changed() && !(await discardAgreed(this.alerts))) return;
+      await this.leave();
     });
   }
 
-  private confirmDiscard(): Promise<boolean> {
-    return this.alerts.confirm(
-      'Page.CreateExercise.DiscardTitle',
-      'Page.CreateExercise.DiscardText',
-      {},
-      'Page.CreateExercise.Discard',
-      'Page.CreateExercise.KeepEditing',
-    );
+  /** Asked by the router for every other way out; Cancel, Add and Save have decided already. */
+  mayLeave(): boolean | Promise<boolean> {
+    return this.released || !this.changed() || discardAgreed(this.alerts);
+  }
+
+  private async leave(): Promise<void> {
+    this.released = true;
+    await this.navigator.closeEditor();
   }
 
   private async add(): Promise<void> {
@@ -183,7 +185,7 @@ export class ExerciseEditorPage {
     );
     if (!stored) return;
     void this.alerts.show('Page.CreateExercise.PopupTitle', 'Page.CreateExercise.PopupText');
-    await this.navigator.closeEditor();
+    await this.leave();
   }
 
   /** Stores the changes into the own exercise; the pages that show it follow the store. */
@@ -218,7 +220,7 @@ export class ExerciseEditorPage {
     if (found && previousPhoto && previousPhoto !== changes.photo) {
       await this.removePhoto(previousPhoto);
     }
-    await this.navigator.closeEditor();
+    await this.leave();
   }
 
   /** Takes a picture from the camera or, with `fromGallery`, from the photos; nothing is stored yet. */
