@@ -17,3 +17,22 @@ afterEach(() => {
   vi.restoreAllMocks();
   silenceDebugLines();
 });
+
+// The app loads some of its code only when it is needed, often after a test's last step (the
+// scheduler once the first page shows, the toast, the icons). Loaded here first, such a late import
+// finds its module in place instead of fetching it while the test's environment is torn down.
+beforeAll(async () => {
+  await Promise.all([
+    import('./reminders/reminder-scheduler'),
+    import('./reminders/after-read'),
+    import('./shell/icons/icon-renderer'),
+    import('./packages/update-check.service'),
+    import('./pages/tutorial/tutorial.page'),
+    import('@ionic/angular/toast-controller'),
+    import('@ionic/angular/menu-controller'),
+    import('@ionic/angular/loading-controller'),
+    import('@capacitor/browser'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+});
