@@ -26,7 +26,7 @@ const SLOWDOWN = 4;
 const DAILY_CARD = 'app-daily-exercise .skill-card:not(.placeholder) .headline';
 // An older build's tutorial element still has its earlier name.
 const TUTORIAL = ':is(app-tutorial, app-instruction) swiper-slide .card';
-const ACHIEVEMENTS = 'app-achievements .chart-title';
+const ACHIEVEMENTS = 'app-achievements .last-week .comment';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -157,7 +157,7 @@ async function startedContext(browser, url, { heavy = false, app = true } = {}) 
   return context;
 }
 
-/** Milliseconds from the tap on the menu entry to the achievements page's chart, after a start. */
+/** Milliseconds from the tap on the menu entry to the achievements page's first words, after a start. */
 async function timeToAchievements(context, slowdown) {
   const page = await newPage(context, DAILY_CARD, slowdown);
   await timeTo(page, OURS);
