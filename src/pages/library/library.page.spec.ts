@@ -160,4 +160,65 @@ describe('LibraryPage', () => {
       color: '#dc422a',
     });
   });
+
+  describe('search', () => {
+    const found = (page: LibraryPage) =>
+      page
+        .results()
+        ?.map((entry) => `${entry.exercise.uniqueID.id} (${entry.packageName ?? 'own'})`);
+
+    it('finds exercises of the active packages and the own ones, and none of a package switched off', async () => {
+      await setUp();
+      const page = create();
+      await vi.waitFor(() => expect(page.loaded()).toBe(true));
+      expect(page.results()).toBeUndefined();
+
+      page.search('  EN_1 ');
+      expect(found(page)).toEqual(['en_1 (base)', 'en_1 (other)']);
+      page.search('own');
+      expect(found(page)).toEqual(['@personal_1 (own)', '@personal_2 (own)']);
+      page.search('off en_1');
+      expect(found(page)).toEqual([]);
+
+      page.clearSearch();
+      expect(page.results()).toBeUndefined();
+    });
+
+    it('follows a change of language and a new own exercise while the words stay typed', async () => {
+      const { userData } = await setUp();
+      const page = create();
+      await vi.waitFor(() => expect(page.loaded()).toBe(true));
+      page.search('base');
+      expect(found(page)).toEqual(['en_1 (base)', 'en_2 (base)']);
+
+      await userData.update((user) => {
+        user.localization = 'de';
+        getOwnExercises(user).push({ ...ownExercise(3), headline: 'Notes on the base' });
+      });
+
+      expect(found(page)).toEqual(['de_1 (base)', 'de_2 (base)', '@personal_3 (own)']);
+    });
+
+    it('clears on Escape only while something is typed, and opens a found exercise', async () => {
+      await setUp();
+      const page = create();
+      await vi.waitFor(() => expect(page.loaded()).toBe(true));
+      const escape = () => new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+
+      const untouched = escape();
+      page.clearOnEscape(untouched);
+      expect(untouched.defaultPrevented).toBe(false);
+
+      page.search('own 2');
+      const [entry] = page.results()!;
+      const open = vi.spyOn(TestBed.inject(PageNavigator), 'openExercise').mockResolvedValue();
+      page.openExercise(entry);
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: '@personal_2' }));
+
+      const typed = escape();
+      page.clearOnEscape(typed);
+      expect(typed.defaultPrevented).toBe(true);
+      expect(page.query()).toBe('');
+    });
+  });
 });

@@ -1,4 +1,5 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { PageNavigator } from '../../shell/navigation';
 import { inkFor } from '../../shell/ink';
 import { PERSONAL_DATASET_ID } from '../../packages/ids';
@@ -13,8 +14,17 @@ import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 import { SolidIconComponent } from '../../shell/icons/solid-icon.component';
 import { libraryRows, type LibraryRow } from './library-rows';
+import {
+  buildSearchIndex,
+  queryWords,
+  searchExercises,
+  type SearchEntry,
+} from '../../packages/exercise-search';
 
-/** The library tab: every category of the active packages, then the own exercises and the favourites. */
+/**
+ * The library tab: every category of the active packages, then the own exercises and the favourites;
+ * while a search is typed, the exercises that hold its words instead.
+ */
 @Component({
   selector: 'app-library',
   imports: [
@@ -25,6 +35,7 @@ import { libraryRows, type LibraryRow } from './library-rows';
     IonItem,
     IonLabel,
     IonButton,
+    RouterLink,
   ],
   templateUrl: './library.page.html',
   styleUrl: './library.page.scss',
@@ -46,6 +57,20 @@ export class LibraryPage {
   );
   readonly inkFor = inkFor;
 
+  readonly query = signal('');
+  /** Prepared once per change of packages, language or own exercises; each keystroke only scans it. */
+  private readonly searchIndex = computed(() => {
+    const user = this.userData.user();
+    const active = this.packages.active();
+    return user && active ? buildSearchIndex(user, active) : [];
+  });
+  /** Undefined while no word is typed: the categories show. */
+  readonly results = computed<readonly SearchEntry[] | undefined>(() => {
+    const query = this.query();
+    return queryWords(query).length > 0 ? searchExercises(this.searchIndex(), query) : undefined;
+  });
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+
   constructor() {
     this.packages
       .activePackages()
@@ -58,6 +83,27 @@ export class LibraryPage {
       category: row.category,
       color: row.color,
     });
+  }
+
+  search(query: string): void {
+    this.query.set(query);
+  }
+
+  /** Back to the categories, with the focus left in the field for the next search. */
+  clearSearch(): void {
+    this.query.set('');
+    this.searchField()?.nativeElement.focus();
+  }
+
+  /** Escape empties a typed search; on an empty field it is left to the page. */
+  clearOnEscape(event: Event): void {
+    if (!this.query()) return;
+    event.preventDefault();
+    this.clearSearch();
+  }
+
+  openExercise(entry: SearchEntry): void {
+    void this.navigator.openExercise(entry.exercise);
   }
 
   addExercise(): void {
