@@ -133,8 +133,15 @@ export class ExerciseNoteComponent implements OnInit {
       await this.userData.update((user) => {
         if ((user.notes?.[key] ?? '') === text) return false;
         user.notes ??= {};
-        if (text) user.notes[key] = text;
-        else delete user.notes[key];
+        user.noteDates ??= {};
+        if (text) {
+          user.notes[key] = text;
+          user.noteDates[key] = new Date().toISOString();
+        } else delete user.notes[key];
+        // A date outlives its note only by mistake (notes deleted elsewhere): it goes with it.
+        for (const dated of Object.keys(user.noteDates)) {
+          if (!(dated in user.notes)) delete user.noteDates[dated];
+        }
         return true;
       });
     } catch (error) {

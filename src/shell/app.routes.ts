@@ -48,6 +48,10 @@ export const APP_ROUTES: Routes = [
       import('../pages/achievements/achievements.page').then((m) => m.AchievementsPage),
   },
   {
+    path: 'journal',
+    loadComponent: () => import('../pages/journal/journal.page').then((m) => m.JournalPage),
+  },
+  {
     path: 'notifications',
     loadComponent: () => import('../pages/reminders/reminders.page').then((m) => m.RemindersPage),
   },

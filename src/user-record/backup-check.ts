@@ -96,6 +96,17 @@ function isRealWeek({ year, week }: ReadEntry): boolean {
   );
 }
 
+/** When notes were last changed: absent, or a time for each key that the app can read back. */
+function noteDatesAreSound(value: unknown): boolean {
+  return (
+    value === undefined ||
+    (isRecord(value) &&
+      Object.values(value).every(
+        (date) => typeof date === 'string' && !Number.isNaN(Date.parse(date)),
+      ))
+  );
+}
+
 /** Two own exercises of one id would be one exercise to every page, and an edit would merge them. */
 function hasTwinIds(skills: readonly BackedUpExercise[]): boolean {
   const ids = new Set(skills.map((skill) => skill.id));
@@ -133,7 +144,11 @@ export function readBackup(
   if (repairUserRecord(user, fresh).repaired.length > 0) return { problem: 'wrong-content' };
   const record = user as unknown as UserRecord;
   const own = getOwnExercises(record) as BackedUpExercise[];
-  if (!own.every(ownSkillIsSound) || !record.readSkillsHistory.every(isRealWeek)) {
+  if (
+    !own.every(ownSkillIsSound) ||
+    !record.readSkillsHistory.every(isRealWeek) ||
+    !noteDatesAreSound(user['noteDates'])
+  ) {
     return { problem: 'wrong-content' };
   }
   if (hasTwinIds(own)) return { problem: 'twin-ids' };

@@ -32,6 +32,8 @@ export interface UserRecord {
   source?: SourceList;
   /** The user's own notes, by exercise ("dataset/id"); absent until the first note. */
   notes?: Record<string, string>;
+  /** When each note was last changed (ISO time), keyed like `notes`; older notes have none. */
+  noteDates?: Record<string, string>;
   /** Answers to the question how the user feels, before and after reading; absent until the first. */
   moodAnswers?: MoodAnswer[];
   /** The exercise of the day on the daily tab; absent until the first pick. */

@@ -30,6 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     path: '/achievements',
     replaceHistory: false,
   },
+  { icon: 'comment-alt', title: 'General.Menu.Journal', path: '/journal', replaceHistory: false },
   { icon: 'clinic-medical', title: 'General.Menu.Help', path: '/help', replaceHistory: false },
   { icon: 'user-friends', title: 'General.Menu.About', path: '/about', replaceHistory: false },
 ];
