@@ -47,6 +47,7 @@ const ROUTES = [
   '/settings',
   '/notifications',
   '/achievements',
+  '/journal',
   '/instruction',
   '/help',
   '/about',

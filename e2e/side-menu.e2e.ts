@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openMenu, openMenuAnywhere, startOnDailyTab } from './support';
 
-test('the side menu lists its six entries in order and opens each page', async ({ page }) => {
+test('the side menu lists its seven entries in order and opens each page', async ({ page }) => {
   await startOnDailyTab(page);
 
   expect(await openMenu(page)).toEqual([
@@ -9,6 +9,7 @@ test('the side menu lists its six entries in order and opens each page', async (
     'Settings',
     'Set Reminder',
     'Achievements',
+    'Journal',
     'Get Help',
     'About Us',
   ]);
