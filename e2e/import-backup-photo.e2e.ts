@@ -30,6 +30,7 @@ async function backupWithPhoto(page: Page, photoData: string): Promise<Buffer> {
   await openSettings(page);
   const download = page.waitForEvent('download');
   await page.locator('app-settings .export-button').click();
+  await page.getByRole('button', { name: 'Save without password' }).click();
   const backup = JSON.parse(readFileSync((await (await download).path())!, 'utf8')) as Backup;
   Object.assign(backup.user.personalDataset.entries[0].categories[0].skills[0], {
     photo: '1766822400001',

@@ -33,6 +33,23 @@ function titlesWithWordInText(language: string, word: string): string[] {
   return titles;
 }
 
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+/** The serious and critical findings of axe on the library as it shows now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    type Finding = { id: string; impact: string; nodes: { target: string[] }[] };
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown) => Promise<{ violations: Finding[] }> } }
+    ).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  });
+}
+
 const field = (page: Page) => page.locator('app-library #library-search');
 const resultTitles = (page: Page) => page.locator('app-library .result-row .result-title');
 const status = (page: Page) => page.locator('app-library .search-status');
@@ -150,3 +167,52 @@ for (const { language, name, word, typed } of [
     await expect(resultTitles(page)).toHaveText(expected);
   });
 }
+
+test('with results and without, the search passes axe in light, dark and Arabic and fits 320 px at 200 % text', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startOnDailyTab(page);
+  const findings: string[] = [];
+  for (const [scheme, language, words] of [
+    ['light', 'en', ['thought', 'zzqx']],
+    ['dark', 'en', ['thought', 'zzqx']],
+    ['light', 'ar', ['الافكار', 'zzqx']],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    if (language === 'ar') {
+      await changeStoredRecord(page, (user) => {
+        user['localization'] = language;
+      });
+    }
+    await openLibrary(page);
+    for (const query of words) {
+      await searchFor(page, query);
+      // Past the page's entering transition and the list's, so that axe reads the final colours.
+      await page.waitForTimeout(600);
+      findings.push(
+        ...(await seriousFindings(page)).map((f) => `${scheme} ${language} ${query}: ${f}`),
+      );
+    }
+  }
+  expect(findings).toEqual([]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  for (const query of ['الافكار', 'zzqx']) {
+    await searchFor(page, query);
+    const boxes = await page
+      .locator(
+        'app-library #library-search, app-library .clear-button, app-library .result-row, app-library .clear-results',
+      )
+      .evaluateAll((elements) =>
+        elements.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]),
+      );
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const [left, right] of boxes) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(320);
+    }
+  }
+});

@@ -68,6 +68,7 @@ test('an export holds the own exercise and the reads, and a fresh profile gets t
   await openSettings(page);
   const download = page.waitForEvent('download');
   await page.locator('app-settings .export-button').click();
+  await page.getByRole('button', { name: 'Save without password' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^daily-steps-backup-.*\.json$/);
   const text = readFileSync((await file.path())!, 'utf8');

@@ -21,9 +21,19 @@ import { getOwnExercises } from '../packages/exercise-lookup';
 import { UserRecordStore } from './user-record.store';
 import { MAX_PHOTO_SIDE } from './photo-scaling';
 import { PictureDecoder } from './picture-decoder';
+import { isProtectedBackup } from './backup-envelope';
 
 export type BackupCheck =
   { backup: BackupFile; summary: BackupSummary } | { problem: BackupProblem };
+
+/** A picked file: checked, or protected by a password and so still to be opened. */
+export type PickedBackup = BackupCheck | { locked: string };
+
+/** What opening a protected file can end in; after it, the same checks as for a plain one. */
+export type UnlockedBackup = BackupCheck | { problem: 'wrong-password' | 'unreadable-protected' };
+
+/** Encryption adds a third to the size (base64), and the header a little. */
+const MAX_PROTECTED_BYTES = Math.ceil((MAX_BACKUP_BYTES * 4) / 3) + 4096;
 
 /** A restore that did not take place; `changed` says whether something could not be put back. */
 export class RestoreFailed extends Error {
@@ -69,18 +79,42 @@ export class BackupService {
     };
   }
 
-  async exportToFile(): Promise<void> {
+  /** With a password, the file holds the same JSON encrypted; the name says it is protected. */
+  async exportToFile(password?: string): Promise<void> {
     const backup = await this.createBackup();
     const day = backup.exportedAt.slice(0, 10);
-    await this.files.saveFile(`daily-steps-backup-${day}.json`, JSON.stringify(backup));
+    const text = JSON.stringify(backup);
+    if (!password) {
+      await this.files.saveFile(`daily-steps-backup-${day}.json`, text);
+      return;
+    }
+    // The encryption's code loads only for a protected file.
+    const { protectBackup } = await import('./backup-crypto');
+    await this.files.saveFile(
+      `daily-steps-backup-${day}-protected.json`,
+      await protectBackup(text, password),
+    );
   }
 
   /** Undefined when the user picked nothing. */
-  async pickAndCheck(): Promise<BackupCheck | undefined> {
+  async pickAndCheck(): Promise<PickedBackup | undefined> {
     const file = await this.files.pickFile('application/json,.json');
     if (!file) return undefined;
+    if (file.size > MAX_PROTECTED_BYTES) return { problem: 'too-large' };
+    const text = await file.text();
+    if (isProtectedBackup(text)) return { locked: text };
     if (file.size > MAX_BACKUP_BYTES) return { problem: 'too-large' };
-    return this.check(await file.text());
+    return this.check(text);
+  }
+
+  /** Decrypts a protected file, then checks the backup inside as any plain one. */
+  async unlock(fileText: string, password: string): Promise<UnlockedBackup> {
+    const { openProtectedBackup } = await import('./backup-crypto');
+    const opened = await openProtectedBackup(fileText, password);
+    if ('text' in opened) return this.check(opened.text);
+    if (opened.problem === 'newer-version') return { problem: 'newer-version' };
+    if (opened.problem === 'unreadable') return { problem: 'unreadable-protected' };
+    return { problem: 'wrong-password' };
   }
 
   /** The file's form first, then whether each photo really is a picture the editor could store. */

@@ -8,7 +8,13 @@ import { DAILY_TAB } from '../../shell/navigation';
 import type { PackageName } from '../../packages/package.model';
 import { PushAdapter } from '../../platform/push.adapter';
 import type { BackupProblem } from '../../user-record/backup-check';
-import { BackupService, RestoreFailed } from '../../user-record/backup.service';
+import {
+  BackupService,
+  RestoreFailed,
+  type PickedBackup,
+  type UnlockedBackup,
+} from '../../user-record/backup.service';
+import { BackupPasswordDialogs } from './backup-password-dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { countText } from '../../shell/language/count.pipe';
 import { LanguageService } from '../../shell/language/language.service';
@@ -29,7 +35,9 @@ import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
 
-const BACKUP_MESSAGES: Record<BackupProblem, string> = {
+const BACKUP_MESSAGES: Record<BackupProblem | 'wrong-password' | 'unreadable-protected', string> = {
+  'wrong-password': 'Page.Settings.WrongPassword',
+  'unreadable-protected': 'Page.Settings.ProtectedUnreadable',
   'too-large': 'Page.Settings.BackupTooLarge',
   'not-a-backup': 'Page.Settings.BackupNotABackup',
   damaged: 'Page.Settings.BackupDamaged',
@@ -70,6 +78,7 @@ export class SettingsPage implements OnInit {
   private readonly backups = inject(BackupService);
   private readonly alerts = inject(PageAlertService);
   private readonly translate = inject(TranslateService);
+  private readonly passwords = inject(BackupPasswordDialogs);
 
   protected readonly languages = this.language.languages;
   /** Every stored package with its name in the stored language and its stored switch. */
@@ -91,6 +100,9 @@ export class SettingsPage implements OnInit {
   readonly fromLaunch = signal(false);
   /** The first run's forward button: it leaves once, however often it is tapped meanwhile. */
   readonly leaving = oneAtATime();
+  /** Export and import, one at a time; `backupWorking` while a file is written or opened. */
+  readonly backupTask = oneAtATime();
+  protected readonly backupWorking = signal(false);
 
   constructor() {
     addIcons({ arrowForwardSharp });
@@ -151,8 +163,14 @@ export class SettingsPage implements OnInit {
   }
 
   async exportBackup(): Promise<void> {
+    await this.backupTask.run(() => this.exportWithChoice());
+  }
+
+  private async exportWithChoice(): Promise<void> {
+    const choice = await this.passwords.askExportPassword();
+    if (!choice) return;
     try {
-      await this.backups.exportToFile();
+      await this.working(() => this.backups.exportToFile(choice.password));
     } catch (error) {
       logger.error('The backup could not be written', error);
       void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.ExportFailed');
@@ -161,14 +179,20 @@ export class SettingsPage implements OnInit {
 
   /** Reads a backup file, says what it holds, and replaces the app's data only when confirmed. */
   async importBackup(): Promise<void> {
-    let checked;
+    await this.backupTask.run(() => this.importChecked());
+  }
+
+  private async importChecked(): Promise<void> {
+    let checked: PickedBackup | UnlockedBackup | undefined;
     try {
+      // The picker comes first, as it opens only within the tap.
       checked = await this.backups.pickAndCheck();
+      if (checked && 'locked' in checked) checked = await this.unlock(checked.locked);
     } catch (error) {
       logger.warn('The backup file could not be read', error);
       checked = { problem: 'damaged' as const };
     }
-    if (!checked) return;
+    if (!checked || 'locked' in checked) return;
     if ('problem' in checked) {
       void this.alerts.show('Page.Settings.BackupTitle', BACKUP_MESSAGES[checked.problem]);
       return;
@@ -184,8 +208,9 @@ export class SettingsPage implements OnInit {
       'Page.Settings.Import',
     );
     if (!confirmed) return;
+    const backup = checked.backup;
     try {
-      await this.backups.restore(checked.backup);
+      await this.working(() => this.backups.restore(backup));
     } catch (error) {
       logger.error('The backup could not be restored', error);
       const partly = error instanceof RestoreFailed && error.changed;
@@ -196,6 +221,32 @@ export class SettingsPage implements OnInit {
       return;
     }
     void this.alerts.show('Page.Settings.BackupTitle', 'Page.Settings.RestoreDone');
+  }
+
+  /** Asks for the password until it fits or the user gives up (undefined then). */
+  private async unlock(text: string): Promise<UnlockedBackup | undefined> {
+    for (;;) {
+      const password = await this.passwords.askImportPassword();
+      if (password === undefined) return undefined;
+      const opened = await this.working(() => this.backups.unlock(text, password));
+      if (!('problem' in opened) || opened.problem !== 'wrong-password') return opened;
+      const again = await this.alerts.confirm(
+        'Page.Settings.UnlockTitle',
+        'Page.Settings.WrongPassword',
+        {},
+        'Page.Settings.TryAgain',
+      );
+      if (!again) return undefined;
+    }
+  }
+
+  private async working<T>(task: () => Promise<T>): Promise<T> {
+    this.backupWorking.set(true);
+    try {
+      return await task();
+    } finally {
+      this.backupWorking.set(false);
+    }
   }
 
   /** Deletes every note and mood answer, after the user has confirmed it. */
