@@ -12,6 +12,7 @@ import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { BackButton } from '../shell/back-button';
 import { StatusBarFollower } from '../shell/status-bar';
 import { FirstContentService } from './first-content.service';
+import { LockGate } from '../lock/lock-gate';
 import { LanguageService } from '../shell/language/language.service';
 import { logger } from '../shell/logger';
 import { PackageStore } from '../packages/package-store';
@@ -52,6 +53,7 @@ export class StartSequence {
   private readonly statusBar = inject(StatusBarFollower);
   private readonly reminderCatchUp = inject(ReminderCatchUp);
   private readonly scheduler = inject(SchedulerOnDemand);
+  private readonly lockGate = inject(LockGate);
 
   /** Set when a start step failed; the screen then offers to try again instead of staying blank. */
   readonly startFailure = signal<StartFailure | undefined>(undefined);
@@ -74,9 +76,12 @@ export class StartSequence {
         this.language.installStoredTables(),
         this.userData.load(),
         readStoredKey(this.store, INTRO_SHOWN_KEY),
+        this.lockGate.readAtStart(),
       ]);
       void this.packages.read().catch(() => undefined);
       await this.language.apply(user.localization);
+      // No page opens behind a lock until the PIN is given.
+      await this.lockGate.askAtStart();
       if (intro) await this.laterStart();
       else await this.firstRun();
     } catch (error) {

@@ -44,6 +44,8 @@ export interface FakePlatformOptions {
 export class FakePlatform {
   readonly backButtonHandlers: { priority: number; handler: () => void }[] = [];
   readonly resumeHandlers: (() => void)[] = [];
+  /** Told `false` when the app goes to the background and `true` on its return. */
+  readonly appStateHandlers: ((active: boolean) => void)[] = [];
   readonly filesRead: string[] = [];
   readonly announcements: string[] = [];
   readonly picturesAsked: PhotoSource[] = [];
@@ -98,6 +100,10 @@ export class FakePlatform {
     onResume: (handler, lifetime) => {
       this.resumeHandlers.push(handler);
       endWith(lifetime, this.resumeHandlers, handler);
+    },
+    onAppState: (handler, lifetime) => {
+      this.appStateHandlers.push(handler);
+      endWith(lifetime, this.appStateHandlers, handler);
     },
   };
 
