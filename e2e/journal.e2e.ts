@@ -193,3 +193,75 @@ test('a long journal shows its newest entries first and the rest on request, at 
   });
   expect(width).toBeLessThanOrEqual(320);
 });
+
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+/** The serious and critical findings of axe on the journal as it is shown now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  });
+}
+
+for (const [scheme, language] of [
+  ['light', 'en'],
+  ['dark', 'en'],
+  ['light', 'ar'],
+  ['dark', 'fa'],
+] as const) {
+  test(`a filled journal passes axe in ${scheme} mode in ${language}, filter chosen`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await startOnDailyTab(page);
+    const [first, second] = await twoOtherExercises(page);
+    const now = await page.evaluate(() => Date.now());
+    await changeStoredRecord<Stored & Record<string, unknown>>(page, (user) => {
+      user['localization'] = language;
+      const key = (skill: Skill) => `${skill.uniqueID.dataset}/${skill.uniqueID.id}`;
+      user.notes = { [key(first)]: 'Dated note', [key(second)]: 'Undated note' };
+      user.noteDates = { [key(first)]: new Date(now - DAY).toISOString() };
+      user.moodAnswers = [
+        {
+          id: first.uniqueID,
+          session: now - DAY - 1000,
+          when: 'before',
+          mood: 2,
+          year: 2026,
+          week: 51,
+        },
+        {
+          id: first.uniqueID,
+          session: now - DAY - 1000,
+          when: 'after',
+          mood: 5,
+          year: 2026,
+          week: 51,
+        },
+      ];
+    });
+    await openInApp(page, '/journal');
+    await expect(journal(page).locator('app-journal-entry')).toHaveCount(2);
+    await page.waitForTimeout(600);
+    expect(await seriousFindings(page)).toEqual([]);
+    await journal(page).locator('.chip').nth(3).click();
+    await expect(journal(page).locator('app-journal-entry')).toHaveCount(1);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+}
