@@ -150,10 +150,14 @@ describe('searchExercises', () => {
     );
   });
 
-  it('finds a Persian word typed with the Arabic yeh and kaf, and an Arabic word without its hamza', () => {
+  it('finds Persian words typed with the Arabic yeh and kaf or without the non-joiner, and Arabic ones without hamza', () => {
     const persian = withExercises([exercise('fa_1', 'یک کار کوچک', '', 'زندگی روزمره')], 'fa');
     expect(titlesFound([persian], 'يك كار', 'fa')).toEqual(['یک کار کوچک']);
     expect(titlesFound([persian], 'زندگي', 'fa')).toEqual(['یک کار کوچک']);
+    // Written with a zero-width non-joiner, typed without it or with a blank in its place.
+    const joined = withExercises([exercise('fa_2', 'می\u200cخواهم', '', '')], 'fa');
+    expect(titlesFound([joined], 'میخواهم', 'fa')).toEqual(['می\u200cخواهم']);
+    expect(titlesFound([joined], 'مي خواهم', 'fa')).toEqual(['می\u200cخواهم']);
     const arabic = withExercises([exercise('ar_1', 'الأفكار', '', 'مسؤولية')], 'ar');
     expect(titlesFound([arabic], 'الافكار مسوولية', 'ar')).toEqual(['الأفكار']);
   });
