@@ -104,18 +104,25 @@ describe('the settings page at the first run and from the menu', () => {
       true,
       ['Page.Settings.Language', 'Page.Settings.SelectDataset'],
       ['.reminder-offer-button', '.forward-button'],
-      ['.delete-private-button', '.export-button', '.import-button', 'ion-back-button'],
+      [
+        '.lock-on-button',
+        '.delete-private-button',
+        '.export-button',
+        '.import-button',
+        'ion-back-button',
+      ],
     ],
     [
-      'from the menu: also the notes and the backup, and no way on',
+      'from the menu: also the privacy lock, the notes and the backup, and no way on',
       false,
       [
         'Page.Settings.Language',
         'Page.Settings.SelectDataset',
+        'Lock.Title',
         'Reflection.DeleteTitle',
         'Page.Settings.BackupTitle',
       ],
-      ['.delete-private-button', '.export-button', '.import-button'],
+      ['.lock-on-button', '.delete-private-button', '.export-button', '.import-button'],
       ['.reminder-offer-button', '.forward-button'],
     ],
   ])('shows %s', async (_what, fromLaunch, sections, shown, hidden) => {

@@ -34,6 +34,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { oneAtATime } from '../../shell/one-at-a-time';
 import { PAGE_SHELL } from '../../shell/page-shell';
 import { SectionTitleComponent } from '../../shell/section-title.component';
+import { PrivacyLockSectionComponent } from './privacy-lock-section.component';
 
 const BACKUP_MESSAGES: Record<BackupProblem | 'wrong-password' | 'unreadable-protected', string> = {
   'wrong-password': 'Page.Settings.WrongPassword',
@@ -63,6 +64,7 @@ const BACKUP_MESSAGES: Record<BackupProblem | 'wrong-password' | 'unreadable-pro
     IonSelect,
     IonSelectOption,
     IonSpinner,
+    PrivacyLockSectionComponent,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
