@@ -151,7 +151,7 @@ test('an empty journal says how to start and leads to the exercise of the day', 
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 });
 
-test('a long journal shows its newest entries first and the rest on request, at 320 px and in Arabic', async ({
+test('a long journal shows its newest entries first and the rest on request, in Arabic at 320 px and 200 % text', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
@@ -185,12 +185,14 @@ test('a long journal shows its newest entries first and the rest on request, at 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await journal(page).locator('.more-button').click();
   await expect(entries).toHaveCount(80);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const width = await page.evaluate(() => {
     const scroller = document
       .querySelector('app-journal ion-content')
       ?.shadowRoot?.querySelector('.inner-scroll');
-    return scroller?.scrollWidth ?? 0;
+    return scroller && Math.max(scroller.scrollWidth, document.documentElement.scrollWidth);
   });
+  expect(width).toBeGreaterThan(0);
   expect(width).toBeLessThanOrEqual(320);
 });
 
