@@ -186,7 +186,7 @@ test('the export checks the password typed twice before it writes anything', asy
   await page.locator('app-settings .export-button').click();
   const dialog = page.locator('ion-alert.backup-password-dialog');
   const cases = [
-    ['short', 'short', 'at least 8 characters'],
+    ['short', 'short', 'The password needs at least 8 characters.'],
     [PASSWORD, `${PASSWORD}x`, 'The two passwords are not the same.'],
   ];
   for (const [password, repeat, message] of cases) {
@@ -194,6 +194,10 @@ test('the export checks the password typed twice before it writes anything', asy
     await dialog.getByLabel('Repeat the password').fill(repeat);
     await dialog.getByRole('button', { name: 'Save with password' }).click();
     await expect(dialog).toContainText(message);
+    // A screen reader hears the reason with the field the focus is put back on.
+    const first = dialog.getByLabel('Password', { exact: true });
+    await expect(first).toBeFocused();
+    await expect(first).toHaveAccessibleDescription(message);
   }
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);

@@ -57,9 +57,8 @@ export class BackupPasswordDialogs {
                   ? differ
                   : undefined;
             if (problem === undefined) return true;
-            // The dialog stays, says why, and puts the cursor back where the typing starts again.
             alert.subHeader = problem;
-            alert.querySelector<HTMLInputElement>('input')?.focus();
+            pointToProblem(alert);
             return false;
           },
         },
@@ -106,6 +105,24 @@ export class BackupPasswordDialogs {
   private texts(...keys: string[]): Promise<string[]> {
     return Promise.all(keys.map((key) => firstValueFrom(this.translate.get(key))));
   }
+}
+
+/**
+ * The dialog stays and says why above the fields; the first field takes the focus with the reason as
+ * its description, so that a screen reader reads it out, and the typing starts again there. The
+ * reason is drawn in the next frame, so it is pointed to once it is there.
+ */
+function pointToProblem(alert: HTMLIonAlertElement): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const reason = alert.querySelector('.alert-sub-title');
+      const field = alert.querySelector<HTMLInputElement>('input');
+      if (!field) return;
+      if (reason?.id) field.setAttribute('aria-describedby', reason.id);
+      field.setAttribute('aria-invalid', 'true');
+      field.focus();
+    }),
+  );
 }
 
 /** The placeholder shows the label; the screen reader reads it as the field's name. */
