@@ -56,7 +56,11 @@ export class JournalPage {
   private readonly appRef = inject(ApplicationRef);
 
   protected readonly language = this.userData.language;
-  protected readonly loaded = computed(() => this.userData.user() !== undefined);
+  /** Read, or found unreadable: until then a title would show as an exercise no longer there. */
+  private readonly packagesRead = signal(false);
+  protected readonly loaded = computed(
+    () => this.userData.user() !== undefined && this.packagesRead(),
+  );
   private readonly exercises = computed(() => {
     const user = this.userData.user();
     const packages = Object.values(this.packageStore.packages() ?? {});
@@ -89,9 +93,10 @@ export class JournalPage {
 
   constructor() {
     void this.userData.load();
-    this.packageStore
+    void this.packageStore
       .activePackages()
-      .catch((error: unknown) => logger.warn('The packages could not be read', error));
+      .catch((error: unknown) => logger.warn('The packages could not be read', error))
+      .finally(() => this.packagesRead.set(true));
     // The browser's own print command draws the whole list too.
     const window = inject(DOCUMENT).defaultView;
     const before = () => this.drawForPrint(true);
