@@ -1,6 +1,6 @@
 import { newUserRecord } from './new-user-record';
 import { readBackup, type BackupFile } from './backup-check';
-import { aBackupText } from './testing/backup-setup';
+import { aBackupText, fill, setUp } from './testing/backup-setup';
 
 /** A backup of a filled record whose note dates are `noteDates` (left out when undefined). */
 async function backupWithNoteDates(noteDates: unknown): Promise<string> {
@@ -10,6 +10,16 @@ async function backupWithNoteDates(noteDates: unknown): Promise<string> {
 }
 
 describe('the dates of notes in a backup', () => {
+  it('travel with an export', async () => {
+    const { backups, userData, photos } = setUp();
+    await fill(userData, photos);
+    const noteDates = { 'morvanet/de_1': '2026-12-24T18:30:00.000Z' };
+    await userData.update((user) => void (user.noteDates = noteDates));
+    const written = JSON.stringify(await backups.createBackup());
+    const read = readBackup(written, newUserRecord());
+    expect('backup' in read && read.backup.user.noteDates).toEqual(noteDates);
+  });
+
   it.each<[string, unknown]>([
     ['no dates at all (a backup of older data)', undefined],
     ['no dated note yet', {}],
