@@ -13,7 +13,7 @@ import { logger } from '../shell/logger';
 import { LockGate } from './lock-gate';
 import { LockStore } from './lock.store';
 import { PinCheck } from './pin-check';
-import { isPinForm } from './pin-hash';
+import { isPinForm, westernDigits } from './pin-hash';
 import { clockText } from './lock-timing';
 
 type Message = { key: string; time?: string } | undefined;
@@ -58,12 +58,14 @@ export class LockScreenComponent {
     event.preventDefault();
     const field = this.pinField()?.nativeElement;
     if (!field || this.busy() || this.secondsLeft() > 0) return;
-    const pin = field.value;
+    const pin = westernDigits(field.value);
     if (!isPinForm(pin)) {
       this.message.set({ key: 'Lock.PinForm' });
       return;
     }
     this.busy.set(true);
+    // Emptied first, so that the same message after another wrong try is announced again.
+    this.message.set(undefined);
     try {
       const answer = await this.pins.tryPin(pin);
       field.value = '';

@@ -1,4 +1,12 @@
-import { PIN_ITERATIONS, fromBase64, hashPin, isPinForm, pinMatches, toBase64 } from './pin-hash';
+import {
+  PIN_ITERATIONS,
+  fromBase64,
+  hashPin,
+  isPinForm,
+  pinMatches,
+  toBase64,
+  westernDigits,
+} from './pin-hash';
 
 // A low count keeps the cases quick; the stored count is what a check derives with.
 const FEW = 1000;
@@ -56,5 +64,14 @@ describe('PIN hashing', () => {
     ['', false],
   ])('takes %j as a PIN: %s', (pin, taken) => {
     expect(isPinForm(pin)).toBe(taken);
+  });
+
+  it.each([
+    ['١٢٣٤٥٦٧٨٩٠', '1234567890'],
+    ['۱۲۳۴۵۶۷۸۹۰', '1234567890'],
+    ['12۳٤', '1234'],
+    ['12a4', '12a4'],
+  ])('reads the digits of %j as %j', (typed, western) => {
+    expect(westernDigits(typed)).toBe(western);
   });
 });

@@ -9,6 +9,17 @@ export interface PinHash {
   hash: Uint8Array;
 }
 
+/**
+ * Arabic and Persian keyboards may type their own digits; a PIN is the same PIN in any of them, so
+ * it is kept in the Western ones.
+ */
+export function westernDigits(typed: string): string {
+  return typed.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 /** Only digits, four to eight of them. */
 export function isPinForm(pin: string): boolean {
   return /^[0-9]{4,8}$/.test(pin);

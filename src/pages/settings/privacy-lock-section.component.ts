@@ -5,7 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LOCK_DELAYS, LockStore, type LockDelay } from '../../lock/lock.store';
 import { PinCheck, type PinAnswer } from '../../lock/pin-check';
-import { isPinForm } from '../../lock/pin-hash';
+import { isPinForm, westernDigits } from '../../lock/pin-hash';
 import { clockText } from '../../lock/lock-timing';
 import { logger } from '../../shell/logger';
 import { PageAlertService } from '../../shell/page-alert.service';
@@ -59,7 +59,7 @@ export class PrivacyLockSectionComponent implements OnInit {
     event.preventDefault();
     if (this.busy()) return;
     const field = (name: string): string =>
-      (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
+      westernDigits((form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '');
     const step = this.step();
     const problem = typedProblem(step, field('current'), field('pin'), field('repeat'));
     this.problem.set(problem ? { key: problem } : undefined);
