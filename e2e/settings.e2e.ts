@@ -32,6 +32,7 @@ test('choosing Deutsch changes the texts and the package names; فارسی mirro
   await expect(page.locator('app-settings app-section-title')).toHaveText([
     'Sprachauswahl',
     'Programmpaket(e) auswählen',
+    'PIN-Sperre',
     'Notizen und Stimmungsantworten',
     'Sichern und wiederherstellen',
   ]);
