@@ -32,6 +32,7 @@ test('a change of language reaches the menu and the headers at once', async ({ p
     'Einstellungen',
     'Erinnerung einstellen',
     'Erfolge',
+    'Tagebuch',
     'Hilfe holen',
     'Über uns',
   ]);
@@ -66,7 +67,7 @@ for (const [name, code] of [
     const viewport = page.viewportSize()!;
     expect(tabBar!.y + tabBar!.height).toBeCloseTo(viewport.height, -1);
 
-    for (const index of [1, 2, 3, 4, 5, 0]) {
+    for (const index of [1, 2, 3, 4, 5, 6, 0]) {
       await openMenuAnywhere(page);
       await expect(page.locator('ion-menu ion-list')).toHaveAttribute('dir', 'rtl');
       await page.locator('ion-menu app-menu-entry').nth(index).click();

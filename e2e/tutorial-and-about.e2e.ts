@@ -91,7 +91,7 @@ test('the about page says what the app is, names no invented maker, and tells wh
 }) => {
   await startOnDailyTab(page);
   await openMenu(page);
-  await page.locator('ion-menu app-menu-entry').nth(5).click();
+  await page.locator('ion-menu app-menu-entry', { hasText: 'About' }).click();
   await page.waitForURL(/\/about$/);
 
   const about = page.locator('app-about');
