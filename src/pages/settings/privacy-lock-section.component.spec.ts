@@ -9,7 +9,7 @@ import { PageAlertService } from '../../shell/page-alert.service';
 import { PrivacyLockSectionComponent, typedProblem } from './privacy-lock-section.component';
 
 /** The section with its template; texts show as their keys. */
-async function open() {
+async function open(beforeOpening: () => void = () => {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [PrivacyLockSectionComponent],
@@ -17,6 +17,7 @@ async function open() {
   });
   const notSaved = vi.spyOn(TestBed.inject(PageAlertService), 'notSaved').mockResolvedValue();
   vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  beforeOpening();
   const fixture = TestBed.createComponent(PrivacyLockSectionComponent);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -136,6 +137,18 @@ describe('PrivacyLockSectionComponent', () => {
     await vi.waitFor(() => expect(section.notSaved).toHaveBeenCalled());
     expect(select.value).toBe(15);
     expect((await section.storedLock())!.delayMinutes).toBe(15);
+  });
+
+  it('offers nothing when the stored lock cannot be read, so a set PIN is never replaced', async () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const section = await open(() =>
+      vi.spyOn(TestBed.inject(LockStore), 'load').mockRejectedValue(new Error('unreadable')),
+    );
+    await section.settle();
+    expect(section.element.querySelector('[role="alert"]')!.textContent).toContain(
+      'Lock.Unreadable',
+    );
+    expect(section.element.querySelector('ion-button, form, ion-select')).toBeNull();
   });
 
   it.each([

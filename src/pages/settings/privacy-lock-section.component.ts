@@ -43,9 +43,13 @@ export class PrivacyLockSectionComponent implements OnInit {
   /** A translation key: the change that was stored. */
   protected readonly done = signal<string | undefined>(undefined);
 
+  /** Nothing is offered then: a lock that may be set must not be replaced without its PIN. */
+  protected readonly unreadable = signal(false);
+
   async ngOnInit(): Promise<void> {
     await this.lock.load().catch((error: unknown) => {
       logger.warn('The lock could not be read', error);
+      this.unreadable.set(true);
     });
   }
 
