@@ -216,6 +216,7 @@ test.describe('the return from the background', () => {
         // Covered at once, for the task switcher's picture.
         await expect(page.locator('.lock-cover')).toBeVisible();
         await expect(page.locator('ion-app')).toHaveAttribute('inert', '');
+        await expect(page.locator('ion-app')).toBeHidden();
         await page.clock.runFor(after);
       });
       if (locks) {
@@ -226,6 +227,7 @@ test.describe('the return from the background', () => {
         await expect(lockScreen(page)).toHaveCount(0);
         await expect(page.locator('app-daily-exercise .headline')).toBeVisible();
       }
+      await expect(page.locator('ion-app')).toBeVisible({ visible: !locks });
     });
   }
 });

@@ -26,7 +26,10 @@ async function setUp(delayMinutes?: LockDelay) {
 
 describe('LockGate', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: START }));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.classList.remove('app-covered');
+  });
 
   it('lets the start through at once without a lock, and never covers the app', async () => {
     const { gate, appState, platform } = await setUp();
@@ -61,9 +64,11 @@ describe('LockGate', () => {
       const { gate, appState } = await setUp(delay);
       appState(false);
       expect(gate.state()).toBe('covered');
+      expect(document.documentElement.classList.contains('app-covered')).toBe(true);
       vi.setSystemTime(START + away);
       appState(true);
       expect(gate.state()).toBe(state);
+      expect(document.documentElement.classList.contains('app-covered')).toBe(state !== 'open');
     },
   );
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle.adapter';
 import { SplashScreenAdapter } from '../platform/splash-screen.adapter';
 import { LockStore } from './lock.store';
@@ -17,6 +17,7 @@ export class LockGate {
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly lifetime = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly current = signal<LockState>('open');
   readonly state = this.current.asReadonly();
   private hiddenAt = 0;
@@ -33,14 +34,14 @@ export class LockGate {
   async askAtStart(): Promise<void> {
     if (!this.lock.stored()) return;
     const opened = new Promise<void>((resolve) => (this.opened = resolve));
-    this.current.set('locked');
+    this.show('locked');
     void this.splashScreen.hide().catch(() => undefined);
     await opened;
   }
 
   /** The right PIN was given, or the lock removed. */
   open(): void {
-    this.current.set('open');
+    this.show('open');
     this.opened?.();
     this.opened = undefined;
   }
@@ -57,12 +58,19 @@ export class LockGate {
     if (!active) {
       if (this.current() !== 'open') return;
       this.hiddenAt = Date.now();
-      this.current.set('covered');
+      this.show('covered');
       return;
     }
     if (this.current() !== 'covered') return;
-    this.current.set(
-      locksOnReturn(this.hiddenAt, Date.now(), lock.delayMinutes) ? 'locked' : 'open',
-    );
+    this.show(locksOnReturn(this.hiddenAt, Date.now(), lock.delayMinutes) ? 'locked' : 'open');
+  }
+
+  /**
+   * The class hides the content in the same task, before the next drawing: the phone may take the
+   * task switcher's picture before the templates have caught up with the state.
+   */
+  private show(state: LockState): void {
+    this.document.documentElement.classList.toggle('app-covered', state !== 'open');
+    this.current.set(state);
   }
 }
