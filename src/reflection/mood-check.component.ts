@@ -1,15 +1,14 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MOOD_FACES, type Mood } from './mood-faces';
 
-export type Mood = 1 | 2 | 3 | 4 | 5;
+export type { Mood };
 
-const FACES: { mood: Mood; face: string; label: string }[] = [
-  { mood: 1, face: '😞', label: 'Reflection.Mood1' },
-  { mood: 2, face: '🙁', label: 'Reflection.Mood2' },
-  { mood: 3, face: '😐', label: 'Reflection.Mood3' },
-  { mood: 4, face: '🙂', label: 'Reflection.Mood4' },
-  { mood: 5, face: '😄', label: 'Reflection.Mood5' },
-];
+const FACES = ([1, 2, 3, 4, 5] as const).map((mood) => ({
+  mood,
+  face: MOOD_FACES[mood].face,
+  label: MOOD_FACES[mood].name,
+}));
 
 /** One optional question on a five-step scale; one tap answers, one tap skips. */
 @Component({

@@ -8,9 +8,9 @@ import {
   exerciseIndex,
   filterJournal,
   type JournalEntry,
-  type Mood,
   type MoodFilter,
 } from './journal-entries';
+import type { Mood } from '../../reflection/mood-faces';
 
 const at = (iso: string) => Date.parse(iso);
 

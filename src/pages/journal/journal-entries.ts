@@ -1,18 +1,9 @@
 import type { Exercise, ExerciseId, ExercisePackage } from '../../packages/package.model';
-import type { MoodAnswer, UserRecord } from '../../user-record/user-record.model';
+import type { UserRecord } from '../../user-record/user-record.model';
 
-export type Mood = MoodAnswer['mood'];
+import type { Mood } from '../../reflection/mood-faces';
 export type MoodFilter = 'all' | 'low' | 'okay' | 'good';
 export const MOOD_FILTERS: readonly MoodFilter[] = ['all', 'low', 'okay', 'good'];
-
-/** The faces and names of the mood question, so that the journal shows what the user tapped. */
-export const MOOD_FACES: Readonly<Record<Mood, { face: string; name: string }>> = {
-  1: { face: '😞', name: 'Reflection.Mood1' },
-  2: { face: '🙁', name: 'Reflection.Mood2' },
-  3: { face: '😐', name: 'Reflection.Mood3' },
-  4: { face: '🙂', name: 'Reflection.Mood4' },
-  5: { face: '😄', name: 'Reflection.Mood5' },
-};
 
 /**
  * A note is shown with the reading it was last changed in: the exercise view stays open for

@@ -1,7 +1,8 @@
 import { Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Exercise } from '../../packages/package.model';
-import { MOOD_FACES, type JournalEntry, type Mood } from './journal-entries';
+import { MOOD_FACES, type Mood } from '../../reflection/mood-faces';
+import type { JournalEntry } from './journal-entries';
 import { formatWhen } from './journal-export';
 
 /** One reading or note: its date, the exercise (a way to open it), the moods and the note. */

@@ -1,4 +1,5 @@
-import { MOOD_FACES, type JournalEntry, type Mood } from './journal-entries';
+import { MOOD_FACES, type Mood } from '../../reflection/mood-faces';
+import type { JournalEntry } from './journal-entries';
 
 /** A translation lookup: a key and its placeholders to the text in the user's language. */
 export type Translate = (key: string, params?: Record<string, string>) => string;
