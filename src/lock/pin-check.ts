@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logger } from '../shell/logger';
 import { UserRecordStore } from '../user-record/user-record.store';
-import { dropAllUnsaved, pageStorage } from '../reflection/unsaved-notes';
+import { deletePrivateWriting } from '../reflection/private-writing';
 import { LockStore, type LockDelay, type StoredLock } from './lock.store';
 import { waitAfterFailures } from './lock-timing';
 import { fromBase64, hashPin, pinMatches, toBase64 } from './pin-hash';
@@ -76,14 +76,7 @@ export class PinCheck {
    * the record (reads, favourites, own exercises) stays.
    */
   async forgetPin(): Promise<void> {
-    await this.userData.update((user) => {
-      if (user.notes === undefined && user.moodAnswers === undefined) return false;
-      delete user.notes;
-      delete user.noteDates;
-      delete user.moodAnswers;
-      return true;
-    });
-    dropAllUnsaved(pageStorage());
+    await deletePrivateWriting(this.userData);
     await this.lock.remove();
   }
 }

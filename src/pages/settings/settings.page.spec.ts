@@ -178,6 +178,7 @@ describe('SettingsPage', () => {
   describe('deleting the private notes', () => {
     const withNotes = (user: UserRecord) => {
       user.notes = { 'morvanet/en_1': 'mine' };
+      user.noteDates = { 'morvanet/en_1': '2026-12-21T19:40:00.000Z' };
       user.moodAnswers = [
         { id: uid('en_1'), session: 1, when: 'before', mood: 3, year: 2026, week: 52 },
       ];
@@ -196,7 +197,11 @@ describe('SettingsPage', () => {
 
       expect(unsavedNote(localStorage, 'morvanet/en_2')).toBeUndefined();
       const after = await stored();
-      expect([after.notes, after.moodAnswers]).toEqual([undefined, undefined]);
+      expect([after.notes, after.noteDates, after.moodAnswers]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
       expect(after.favoriteExercises).toEqual([uid('en_1')]);
       expect(shown).toHaveBeenCalledWith('Reflection.DeleteTitle', 'Reflection.Deleted');
     });

@@ -22,7 +22,7 @@ import { logger } from '../../shell/logger';
 import { PackageStore } from '../../packages/package-store';
 import { PageAlertService } from '../../shell/page-alert.service';
 import { UserRecordStore } from '../../user-record/user-record.store';
-import { dropAllUnsaved, pageStorage } from '../../reflection/unsaved-notes';
+import { deletePrivateWriting } from '../../reflection/private-writing';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -261,18 +261,12 @@ export class SettingsPage implements OnInit {
     );
     if (!confirmed) return;
     try {
-      await this.userData.update((user) => {
-        if (user.notes === undefined && user.moodAnswers === undefined) return false;
-        delete user.notes;
-        delete user.moodAnswers;
-        return true;
-      });
+      await deletePrivateWriting(this.userData);
     } catch (error) {
       logger.error('The notes could not be deleted', error);
       void this.alerts.notSaved();
       return;
     }
-    dropAllUnsaved(pageStorage());
     void this.alerts.show('Reflection.DeleteTitle', 'Reflection.Deleted');
   }
 
