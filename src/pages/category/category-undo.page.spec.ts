@@ -17,12 +17,13 @@ const middle = ownExercise(2, '1700000000002');
 const last = ownExercise(3, '1700000000003');
 const noteOf = (id: string) => `@personal_dataset/${id}`;
 
-/** Three own exercises; the middle one is a favourite, switched off, and has a note and a photo. */
+/** Three own exercises; the middle one is a favourite, switched off, and has a dated note and a photo. */
 function threeOwn(user: UserRecord): void {
   getOwnExercises(user).push(first, middle, last);
   user.ignoredExercises = [uid(middle.id, '@personal_dataset', 'MyExercises')];
   user.favoriteExercises = [middle.uniqueID];
   user.notes = { [noteOf(middle.id)]: 'my note', [noteOf(last.id)]: 'other note' };
+  user.noteDates = { [noteOf(middle.id)]: '2026-12-20T18:00:00.000Z' };
 }
 
 async function deleteMiddle() {
@@ -44,6 +45,7 @@ describe('CategoryPage: Undo after a removal', () => {
     const removed = await stored();
     expect(getOwnExercises(removed).map((own) => own.id)).toEqual([first.id, last.id]);
     expect(removed.notes).toEqual({ [noteOf(last.id)]: 'other note' });
+    expect(removed.noteDates).toEqual({});
     expect(removed.ignoredExercises).toEqual([]);
     expect(alerts.offerUndo).toHaveBeenCalledWith('Page.Library.ExerciseDeleted');
     expect(await photos.loadImageData(middle.photo)).toBe(PHOTO);

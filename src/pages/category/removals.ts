@@ -14,6 +14,8 @@ export interface RemovedOwnExercise {
   /** Its place among the own exercises. */
   index: number;
   note?: string;
+  /** When the note was last changed, as the journal orders it. */
+  noteDate?: string;
   /** The switched-off marks it had (one per place it was switched off from). */
   switchedOff: ExerciseId[];
 }
@@ -41,8 +43,10 @@ export function takeOutOwnExercise(user: UserRecord, id: string): RemovedOwnExer
   );
   const key = noteKey(exercise.uniqueID);
   const note = user.notes?.[key];
+  const noteDate = user.noteDates?.[key];
   if (user.notes) delete user.notes[key];
-  return { exercise, index, note, switchedOff };
+  if (user.noteDates) delete user.noteDates[key];
+  return { exercise, index, note, noteDate, switchedOff };
 }
 
 /**
@@ -60,6 +64,9 @@ export function putBackOwnExercise(user: UserRecord, removed: RemovedOwnExercise
   const key = noteKey(removed.exercise.uniqueID);
   if (removed.note !== undefined && user.notes?.[key] === undefined) {
     user.notes = { ...user.notes, [key]: removed.note };
+    if (removed.noteDate !== undefined) {
+      user.noteDates = { ...user.noteDates, [key]: removed.noteDate };
+    }
   }
   return true;
 }
