@@ -9,6 +9,7 @@ import { DeviceAdapter } from './device.adapter';
 export class FileShareAdapter {
   private readonly device = inject(DeviceAdapter);
 
+  /** The type follows the name's ending: a backup is JSON, a journal plain text. */
   async saveFile(name: string, text: string): Promise<void> {
     if (this.device.isDevice()) {
       // The plugins load with the first file saved, not with the app.
@@ -25,7 +26,11 @@ export class FileShareAdapter {
       await Share.share({ title: name, url: uri });
       return;
     }
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const url = URL.createObjectURL(
+      new Blob([text], {
+        type: name.endsWith('.txt') ? 'text/plain;charset=utf-8' : 'application/json',
+      }),
+    );
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
