@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStoreAdapter } from '../platform/key-value-store.adapter';
+import { PrivacyScreenAdapter } from '../platform/privacy-screen.adapter';
+import { logger } from '../shell/logger';
 
 /**
  * Its own key, outside the user record: a backup never carries the lock and a restore never
@@ -29,22 +31,35 @@ export interface StoredLock {
 @Injectable({ providedIn: 'root' })
 export class LockStore {
   private readonly store = inject(KeyValueStoreAdapter);
+  private readonly privacyScreen = inject(PrivacyScreenAdapter);
   private readonly current = signal<StoredLock | undefined>(undefined);
   readonly stored = this.current.asReadonly();
+  private secure?: boolean;
 
   async load(): Promise<StoredLock | undefined> {
     const value = await this.store.get<StoredLock>(LOCK_KEY);
-    this.current.set(value?.hash && value.salt ? value : undefined);
+    this.set(value?.hash && value.salt ? value : undefined);
     return this.current();
   }
 
   async write(lock: StoredLock): Promise<void> {
     await this.store.set(LOCK_KEY, lock);
-    this.current.set(lock);
+    this.set(lock);
   }
 
   async remove(): Promise<void> {
     await this.store.remove(LOCK_KEY);
-    this.current.set(undefined);
+    this.set(undefined);
+  }
+
+  /** The window is kept out of pictures only while a lock is set: without one, screenshots stay. */
+  private set(lock: StoredLock | undefined): void {
+    this.current.set(lock);
+    const secure = lock !== undefined;
+    if (secure === this.secure) return;
+    this.secure = secure;
+    void this.privacyScreen
+      .setSecure(secure)
+      .catch((error: unknown) => logger.warn('The window cannot be kept out of pictures', error));
   }
 }

@@ -16,6 +16,7 @@ import { PushAdapter } from '../push.adapter';
 import { StringStoreAdapter } from '../string-store.adapter';
 import { ShippedFilesAdapter } from '../shipped-files.adapter';
 import { SplashScreenAdapter } from '../splash-screen.adapter';
+import { PrivacyScreenAdapter } from '../privacy-screen.adapter';
 import { SystemBarsAdapter, type StatusBarBackdrop } from '../system-bars.adapter';
 import { TabSyncAdapter } from '../tab-sync.adapter';
 
@@ -66,6 +67,8 @@ export class FakePlatform {
   splashHidden = 0;
   /** What the status bar was told lies under it, in order. */
   readonly statusBarBackdrops: StatusBarBackdrop[] = [];
+  /** What the window's secure flag was set to, in order. */
+  readonly secureWindow: boolean[] = [];
   private readonly announcementHandlers: { name: string; handler: () => void }[] = [];
   private lockQueue: Promise<unknown> = Promise.resolve();
 
@@ -116,6 +119,12 @@ export class FakePlatform {
   readonly systemBars: WholeAdapter<SystemBarsAdapter> = {
     setStatusBarBackdrop: async (backdrop) => {
       this.statusBarBackdrops.push(backdrop);
+    },
+  };
+
+  readonly privacyScreen: WholeAdapter<PrivacyScreenAdapter> = {
+    setSecure: async (secure) => {
+      this.secureWindow.push(secure);
     },
   };
 
@@ -235,6 +244,7 @@ export class FakePlatform {
       { provide: AppLifecycleAdapter, useValue: this.lifecycle },
       { provide: SplashScreenAdapter, useValue: this.splashScreen },
       { provide: SystemBarsAdapter, useValue: this.systemBars },
+      { provide: PrivacyScreenAdapter, useValue: this.privacyScreen },
       { provide: ShippedFilesAdapter, useValue: this.files },
       { provide: TabSyncAdapter, useValue: this.tabSync },
       { provide: CameraAdapter, useValue: this.camera },
