@@ -1,39 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { changeStoredRecord, openDailyExercise, openInApp, startOnDailyTab } from './support';
-
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-interface Violation {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** The serious and critical findings of axe on the page as it is shown now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated through the browser's tooling, so the page keeps its own policy against inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations as unknown[];
-  });
-  return (violations as Violation[])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')})`,
-    );
-}
+import {
+  changeStoredRecord,
+  openDailyExercise,
+  openInApp,
+  seriousFindings,
+  startOnDailyTab,
+} from './support';
 
 /** The page's entering transition must be over before axe reads its colours. */
 async function openAndSettle(page: Page, path: string): Promise<void> {

@@ -1,8 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { changeStoredRecord, openSettings, readStore, startOnDailyTab } from './support';
+import {
+  changeStoredRecord,
+  openSettings,
+  readStore,
+  seriousFindings,
+  startOnDailyTab,
+} from './support';
 
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const PASSWORD = 'harbour-lights-19';
 const TITLE = 'Evening walk by the canal';
 const NOTE = 'I felt calmer after the bridge';
@@ -203,19 +208,6 @@ test('the export checks the password typed twice before it writes anything', asy
   await expect(dialog).toHaveCount(0);
   expect(downloads).toBe(0);
 });
-
-/** The serious and critical findings of axe on what is shown now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<Result> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  });
-}
 
 for (const [scheme, language] of [
   ['light', 'en'],

@@ -6,6 +6,7 @@ import {
   openInApp,
   openMenu,
   readStore,
+  seriousFindings,
   startOnDailyTab,
 } from './support';
 
@@ -195,31 +196,6 @@ test('a long journal shows its newest entries first and the rest on request, in 
   expect(width).toBeGreaterThan(0);
   expect(width).toBeLessThanOrEqual(320);
 });
-
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-/** The serious and critical findings of axe on the journal as it is shown now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            c: unknown,
-            o: unknown,
-          ) => Promise<{
-            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  });
-}
 
 for (const [scheme, language] of [
   ['light', 'en'],

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import {
   changeStoredRecord,
   openSettings,
   readStore,
+  seriousFindings,
   startOnDailyTab,
   writeStore,
 } from './support';
-
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
 const lockScreen = (page: Page) => page.locator('app-lock-screen');
 const pinField = (page: Page) => page.getByLabel(/Enter your PIN|أدخل رمز PIN/);
@@ -53,34 +51,6 @@ async function hideAndShow(page: Page, between: () => Promise<void> = async () =
   await visibility('hidden');
   await between();
   await visibility('visible');
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            c: unknown,
-            o: unknown,
-          ) => Promise<{
-            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')})`,
-    );
 }
 
 test('a PIN set in the settings hides everything at the next start until it is entered', async ({
