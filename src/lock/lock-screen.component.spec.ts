@@ -6,7 +6,8 @@ import { UserRecordStore } from '../user-record/user-record.store';
 import { LockGate } from './lock-gate';
 import { LockStore } from './lock.store';
 import { LockScreenComponent } from './lock-screen.component';
-import { hashPin, toBase64 } from './pin-hash';
+import { toBase64 } from '../shell/base64';
+import { hashPin } from './pin-hash';
 
 /** The lock screen over a lock on "2468"; texts show as their keys. */
 async function open() {

@@ -6,7 +6,8 @@ import type { UserRecord } from '../user-record/user-record.model';
 import { UserRecordStore } from '../user-record/user-record.store';
 import { LOCK_KEY, LockStore, type StoredLock } from './lock.store';
 import { PinCheck } from './pin-check';
-import { hashPin, toBase64 } from './pin-hash';
+import { toBase64 } from '../shell/base64';
+import { hashPin } from './pin-hash';
 
 const START = Date.UTC(2026, 11, 24, 10, 0);
 
@@ -42,6 +43,17 @@ async function lockedWith2468(lock: LockStore): Promise<void> {
 
 describe('PinCheck', () => {
   afterEach(() => localStorage.clear());
+
+  it.each([
+    ['salt', { salt: 'not base64!' }],
+    ['hash', { hash: '%%%' }],
+  ])('a stored lock with a damaged %s matches no PIN and counts the try', async (_part, damage) => {
+    const { pins, lock, storedLock } = setUp();
+    await lockedWith2468(lock);
+    await lock.write({ ...lock.stored()!, ...damage });
+    expect(await pins.tryPin('2468')).toEqual({ kind: 'wrong' });
+    expect((await storedLock())!.failures).toBe(1);
+  });
 
   it('stores the PIN only as a salted hash with its method, under its own key', async () => {
     const { pins, storedLock, storedUser, userData } = setUp();

@@ -4,7 +4,8 @@ import { UserRecordStore } from '../user-record/user-record.store';
 import { deletePrivateWriting } from '../reflection/private-writing';
 import { LockStore, type LockDelay, type StoredLock } from './lock.store';
 import { waitAfterFailures } from './lock-timing';
-import { fromBase64, hashPin, pinMatches, toBase64 } from './pin-hash';
+import { fromBase64, toBase64 } from '../shell/base64';
+import { hashPin, pinMatches } from './pin-hash';
 
 export type PinAnswer =
   | { kind: 'right' }
@@ -37,11 +38,13 @@ export class PinCheck {
     if (stored.waitUntil !== undefined && now < stored.waitUntil) {
       return { kind: 'wait', waitUntil: stored.waitUntil };
     }
-    const right = await pinMatches(pin, {
-      salt: fromBase64(stored.salt),
-      iterations: stored.iterations,
-      hash: fromBase64(stored.hash),
-    });
+    const salt = fromBase64(stored.salt);
+    const hash = fromBase64(stored.hash);
+    // A damaged stored lock matches no PIN; "Forgot PIN" stays the way out.
+    const right =
+      salt !== undefined &&
+      hash !== undefined &&
+      (await pinMatches(pin, { salt, iterations: stored.iterations, hash }));
     if (right) {
       if (stored.failures > 0 || stored.waitUntil !== undefined) {
         // The PIN was right all the same; a count that stays only makes a later wait come sooner.

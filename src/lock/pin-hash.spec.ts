@@ -1,12 +1,5 @@
-import {
-  PIN_ITERATIONS,
-  fromBase64,
-  hashPin,
-  isPinForm,
-  pinMatches,
-  toBase64,
-  westernDigits,
-} from './pin-hash';
+import { fromBase64, toBase64 } from '../shell/base64';
+import { PIN_ITERATIONS, hashPin, isPinForm, pinMatches, westernDigits } from './pin-hash';
 
 // A low count keeps the cases quick; the stored count is what a check derives with.
 const FEW = 1000;
@@ -47,8 +40,8 @@ describe('PIN hashing', () => {
     const stored = await hashPin('0000', salt(255), FEW);
     const kept = {
       ...stored,
-      salt: fromBase64(toBase64(stored.salt)),
-      hash: fromBase64(toBase64(stored.hash)),
+      salt: fromBase64(toBase64(stored.salt))!,
+      hash: fromBase64(toBase64(stored.hash))!,
     };
     expect(await pinMatches('0000', kept)).toBe(true);
   });

@@ -53,13 +53,3 @@ export async function pinMatches(pin: string, stored: PinHash): Promise<boolean>
   for (let i = 0; i < hash.length; i++) difference |= hash[i] ^ stored.hash[i];
   return difference === 0;
 }
-
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-}

@@ -1,4 +1,5 @@
 import { PROTECTED_BACKUP_FORMAT } from './backup-envelope';
+import { fromBase64, toBase64 } from '../shell/base64';
 
 export const PROTECTED_BACKUP_VERSION = 1;
 /** OWASP's current figure for PBKDF2-HMAC-SHA-256. */
@@ -169,22 +170,4 @@ async function deriveKey(
     false,
     ['encrypt', 'decrypt'],
   );
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: a whole backup spread into one call would pass the engine's limit on arguments.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
-  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
-  try {
-    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  } catch {
-    return undefined;
-  }
 }
