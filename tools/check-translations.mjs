@@ -27,59 +27,67 @@ const ALWAYS_EMPTY = [
 /** The help page's sections: each must offer at least one line to call. */
 const HELP_SECTION = /^Page\.AcceptHelp\.\w*Text\d*$/;
 /**
- * The numbers the help texts may link, as dialled: only lines confirmed by a source. A partly
- * confirmed line may be named as text, never as a link someone in distress taps.
+ * The lines the help texts may link, per region: numbers as dialled, web pages by host. Only lines
+ * confirmed by a source; a partly confirmed one may be named as text, never as a link someone in
+ * distress taps. Kept per region because one number means different things in different
+ * countries (123 is an ambulance in Egypt and a welfare line in Iran).
  */
-export const CONFIRMED_LINES = new Set([
-  '*4141',
-  '0223272327',
-  '024',
-  '0800040080',
-  '08001110111',
-  '08001110222',
-  '08001372700',
-  '08001381111',
-  '0800300303',
-  '0800801381',
-  '08009990091',
-  '08088020133',
-  '08088084000',
-  '110',
-  '111',
-  '112',
-  '113',
-  '115',
-  '116123',
-  '117',
-  '118',
-  '122',
-  '123',
-  '125',
-  '133',
-  '140',
-  '141',
-  '1411',
-  '1414',
-  '142',
-  '143',
-  '144',
-  '1480',
-  '18004262537',
-  '188',
-  '192',
-  '193',
-  '194',
-  '213544545',
-  '22400040',
-  '55553339',
-  '800558822',
-  '8009112000',
-  '808242424',
-  '911',
-  '988',
-  '997',
-  '999',
-]);
+export const CONFIRMED_LINES = {
+  'United Kingdom': {
+    dial: ['999', '111', '116123', '08088020133', '08001381111', '08088084000'],
+  },
+  'United States': { dial: ['911', '988', '18004262537'] },
+  Germany: {
+    dial: ['112', '08001110111', '08001110222', '116123', '08001372700'],
+    web: ['telefonseelsorge.de'],
+  },
+  Austria: { dial: ['112', '144', '133', '141', '142'] },
+  Switzerland: { dial: ['112', '144', '117', '143', '0800040080', '0800801381'] },
+  Egypt: { dial: ['123', '122'] },
+  Lebanon: { dial: ['140', '125'] },
+  'Saudi Arabia': { dial: ['911', '997'] },
+  Serbia: { dial: ['194', '192', '193', '0800300303'] },
+  Iran: { dial: ['115', '110', '125', '123', '1480'] },
+  Turkey: { dial: ['112', '115'] },
+  Norway: { dial: ['113', '112', '110', '116123', '22400040', '55553339'] },
+  Italy: { dial: ['112', '118', '0223272327', '800558822'] },
+  Spain: { dial: ['112', '024'] },
+  Mexico: { dial: ['8009112000'] },
+  Argentina: { dial: ['08009990091', '141'] },
+  Chile: { dial: ['*4141'] },
+  Peru: { dial: ['113'] },
+  Colombia: { dial: ['192'] },
+  Portugal: { dial: ['112', '1411', '808242424', '213544545', '1414'] },
+  Brazil: { dial: ['188', '192'], web: ['cvv.org.br'] },
+};
+/** The regions each language's help texts speak to. */
+export const HELP_REGIONS = {
+  ar: ['Egypt', 'Lebanon', 'Saudi Arabia'],
+  de: ['Germany', 'Austria', 'Switzerland'],
+  en: ['United Kingdom', 'United States'],
+  es: ['Spain', 'Mexico', 'Argentina', 'Chile', 'Peru', 'Colombia'],
+  fa: ['Iran'],
+  it: ['Italy'],
+  no: ['Norway'],
+  pt: ['Portugal', 'Brazil'],
+  sr: ['Serbia'],
+  tr: ['Turkey'],
+};
+
+/** The numbers and web hosts confirmed for the regions of `code`'s readers. */
+export function confirmedFor(code) {
+  const regions = (HELP_REGIONS[code] ?? []).map((name) => CONFIRMED_LINES[name]);
+  return {
+    dial: new Set(regions.flatMap((r) => r.dial ?? [])),
+    web: new Set(regions.flatMap((r) => r.web ?? [])),
+  };
+}
+
+/** The host of a web address without "www.", or null for anything but http(s). */
+function webHost(address) {
+  const m = /^https?:\/\/([^/?#:]+)(?::\d+)?(?:[/?#]|$)/i.exec(address);
+  return m ? m[1].toLowerCase().replace(/^www\./, '') : null;
+}
 
 const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -153,15 +161,23 @@ export function checkFile(code, table, english) {
     }
     if (/\bWRITE\b|\bTODO\b/.test(value)) add(key, 'still holds a writing note');
   }
+  const confirmed = confirmedFor(code);
   for (const [key, text] of table) {
     if (!HELP_SECTION.test(key) || typeof text !== 'string') continue;
-    const dialled = [...text.matchAll(/href="tel:([^"]*)"/g)].map((m) => m[1]);
+    const links = [...text.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    const dialled = links.filter((l) => l.startsWith('tel:')).map((l) => l.slice(4));
     if (dialled.length === 0) add(key, 'offers no telephone link');
     for (const number of dialled) {
       if (!/^[+*]?\d+$/.test(number))
         add(key, `telephone link "tel:${number}" must dial digits only`);
-      else if (!CONFIRMED_LINES.has(number.replace(/^\+/, '')))
-        add(key, `telephone link "tel:${number}" is not a confirmed line`);
+      else if (!confirmed.dial.has(number.replace(/^\+/, '')))
+        add(key, `telephone link "tel:${number}" is not a confirmed line for ${code} readers`);
+    }
+    for (const address of links.filter((l) => !l.startsWith('tel:'))) {
+      const host = webHost(address);
+      if (host === null) add(key, `link "${address}" is neither a telephone nor a web link`);
+      else if (!confirmed.web.has(host))
+        add(key, `web link "${address}" is not a confirmed line for ${code} readers`);
     }
   }
   if (table.get('Languages.This') !== LANGUAGE_NAMES[code])

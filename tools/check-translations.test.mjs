@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { checkTranslations } from './check-translations.mjs';
+import { checkTranslations, LANGUAGE_NAMES } from './check-translations.mjs';
 
 // A tiny English tree with one key of each kind the rules single out.
 const english = {
@@ -21,15 +22,17 @@ const english = {
       Update: 'MISSING: Aktualisieren',
     },
     AcceptHelp: {
-      Text1: 'Call <a href="tel:112">112</a>',
-      GamblingDebtText: 'Call <a href="tel:*4141">*4141</a>',
+      Text1: 'Call <a href="tel:999">999</a>',
+      GamblingDebtText: 'Call <a href="tel:08088020133">0808 8020 133</a>',
       Headline2: 'Help',
-      Text2: 'Call <a href="tel:112">112</a>',
+      Text2: 'Call <a href="tel:999">999</a>',
     },
   },
 };
 const german = structuredClone(english);
 german.Languages.This = 'Deutsch';
+german.Page.AcceptHelp.Text1 = german.Page.AcceptHelp.Text2 = 'Ruf <a href="tel:112">112</a> an';
+german.Page.AcceptHelp.GamblingDebtText = 'Ruf <a href="tel:143">143</a> an';
 german.Count.Exercises = { one: 'eine Übung', other: '{{count}} Übungen' };
 delete german.Page.Skill.Title;
 german.Page.Randomise.UpdateInfo = 'Neue Inhalte.';
@@ -118,7 +121,7 @@ describe('the translation check', () => {
           (d.Page.AcceptHelp.Text1 =
             '<a href="tel:112">112</a> or <a href="tel:717003717">717 003 717</a>'),
       ),
-      /"tel:717003717" is not a confirmed line/,
+      /"tel:717003717" is not a confirmed line for de readers/,
     ],
     [
       'a second help section that names its lines without a link',
@@ -150,17 +153,102 @@ describe('the translation check', () => {
       variant((d) => (d.Count.Exercises.other = '{{count}} Übungen von {{name}}')),
       /plural form "other" has other placeholders than English/,
     ],
-    [
-      'a star code without its star',
-      variant((d) => (d.Page.AcceptHelp.GamblingDebtText = '<a href="tel:4141">*4141</a>')),
-      /"tel:4141" is not a confirmed line/,
-    ],
   ];
   for (const [what, file, message] of broken) {
     it(`reports ${what}`, () => {
       assert.match(run({ 'de.json': file }).join('\n'), message);
     });
   }
+
+  // What the check says of Text1 holding `text` in a file of `code`; its other keys are German.
+  const helpFindings = (code, text) => {
+    const file = variant((d) => {
+      d.Languages.This = LANGUAGE_NAMES[code];
+      d.Page.AcceptHelp.Text1 = text;
+    });
+    return run({ [`${code}.json`]: file })
+      .filter((f) => f.includes('AcceptHelp.Text1:'))
+      .map((f) => f.replace(/^.*?: /, ''));
+  };
+  const regional = [
+    ['Egypt’s ambulance in Arabic', 'ar', '<a href="tel:123">123</a>', []],
+    ['Iran’s social emergency in Persian', 'fa', '<a href="tel:123">123</a>', []],
+    [
+      'a number of Egypt and Iran in German',
+      'de',
+      '<a href="tel:112">112</a> <a href="tel:123">123</a>',
+      ['telephone link "tel:123" is not a confirmed line for de readers'],
+    ],
+    ['Norway’s 113 in Norwegian', 'no', '<a href="tel:113">113</a>', []],
+    [
+      'Norway’s and Peru’s 113 in Italian',
+      'it',
+      '<a href="tel:113">113</a>',
+      ['telephone link "tel:113" is not a confirmed line for it readers'],
+    ],
+    ['Brazil’s 192 in Portuguese', 'pt', '<a href="tel:192">192</a>', []],
+    [
+      'Serbia’s and Brazil’s 192 in English',
+      'en',
+      '<a href="tel:999">999</a> <a href="tel:192">192</a>',
+      ['telephone link "tel:192" is not a confirmed line for en readers'],
+    ],
+    [
+      'Chile’s star code without its star',
+      'es',
+      '<a href="tel:4141">*4141</a>',
+      ['telephone link "tel:4141" is not a confirmed line for es readers'],
+    ],
+    [
+      'a confirmed web page of its region',
+      'de',
+      '<a href="tel:112">112</a> <a href="https://www.telefonseelsorge.de/">telefonseelsorge.de</a>',
+      [],
+    ],
+    [
+      'a partly confirmed web address named as text',
+      'en',
+      '<a href="tel:999">999</a>, or look at findahelpline.com',
+      [],
+    ],
+    [
+      'a partly confirmed web address as a link',
+      'en',
+      '<a href="tel:999">999</a> <a href="https://findahelpline.com">findahelpline.com</a>',
+      ['web link "https://findahelpline.com" is not a confirmed line for en readers'],
+    ],
+    [
+      'a web page confirmed for another language’s region',
+      'pt',
+      '<a href="tel:112">112</a> <a href="https://telefonseelsorge.de">telefonseelsorge.de</a>',
+      ['web link "https://telefonseelsorge.de" is not a confirmed line for pt readers'],
+    ],
+    [
+      'a host that only begins like a confirmed one',
+      'pt',
+      '<a href="tel:188">188</a> <a href="https://cvv.org.br.example.com">cvv.org.br</a>',
+      ['web link "https://cvv.org.br.example.com" is not a confirmed line for pt readers'],
+    ],
+    [
+      'a link that is neither a call nor a web page',
+      'de',
+      '<a href="tel:112">112</a> <a href="mailto:hilfe@example.org">E-Mail</a>',
+      ['link "mailto:hilfe@example.org" is neither a telephone nor a web link'],
+    ],
+  ];
+  for (const [what, code, text, expected] of regional) {
+    it(`judges the help links of ${what}`, () => {
+      assert.deepEqual(helpFindings(code, text), expected);
+    });
+  }
+
+  it('passes the shipped translation files', () => {
+    const root = join(fileURLToPath(import.meta.url), '../..');
+    const failing = checkTranslations(join(root, 'public/assets/i18n'), join(root, 'src')).filter(
+      ({ findings }) => findings.length > 0,
+    );
+    assert.deepEqual(failing, []);
+  });
 
   it('holds the language-specific differences', () => {
     const persianWithSecondHelp = { ...structuredClone(english), Languages: { This: 'فارسی' } };
@@ -173,14 +261,20 @@ describe('the translation check', () => {
   });
 
   it('asks each language for the forms its own plural rules tell apart', () => {
-    const sr = (forms) =>
-      run({
-        'sr.json': {
-          ...structuredClone(english),
-          Languages: { This: 'Srpski', ar: 'a', es: 'e' },
-          Count: { Exercises: forms },
-        },
+    const serbianHelp = 'Pozovi <a href="tel:194">194</a>';
+    const sr = (forms) => {
+      const file = {
+        ...structuredClone(english),
+        Languages: { This: 'Srpski', ar: 'a', es: 'e' },
+        Count: { Exercises: forms },
+      };
+      Object.assign(file.Page.AcceptHelp, {
+        Text1: serbianHelp,
+        Text2: serbianHelp,
+        GamblingDebtText: serbianHelp,
       });
+      return run({ 'sr.json': file });
+    };
     // Serbian "one" also stands for 21 and 31, so unlike English it needs the number.
     assert.deepEqual(
       sr({ one: '{{count}} vežba', few: '{{count}} vežbe', other: '{{count}} vežbi' }),
