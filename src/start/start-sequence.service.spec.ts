@@ -125,7 +125,7 @@ describe('every later start', () => {
   it.each<[string, string | undefined, string[]]>([
     ['an older version', '3.17.5', PACKAGE_FILES],
     ['no version', undefined, PACKAGE_FILES],
-    ['a newer version from an update', '3.19', []],
+    ['a newer version from an update', '3.20', []],
   ])(
     'in a plain browser, a stored shipped package of %s is seeded again or kept',
     async (_what, version, read) => {
