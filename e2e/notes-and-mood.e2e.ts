@@ -90,7 +90,7 @@ test('the settings page deletes every note and mood answer after asking', async 
   await expect(page.locator('ion-alert')).toContainText(
     'Your exercises, favourites and reads stay.',
   );
-  await page.locator('ion-alert button', { hasText: 'Delete my notes' }).click();
+  await page.locator('ion-alert button', { hasText: 'Delete notes and answers' }).click();
   await expect(page.locator('ion-alert')).toContainText('have been deleted');
 
   const after = await stored(page);
