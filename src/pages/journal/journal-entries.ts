@@ -2,6 +2,7 @@ import type { Exercise, ExerciseId, ExercisePackage } from '../../packages/packa
 import type { UserRecord } from '../../user-record/user-record.model';
 
 import type { Mood } from '../../reflection/mood-faces';
+import { normalizeForSearch } from '../../packages/exercise-search';
 export type MoodFilter = 'all' | 'low' | 'okay' | 'good';
 export const MOOD_FILTERS: readonly MoodFilter[] = ['all', 'low', 'okay', 'good'];
 
@@ -25,11 +26,6 @@ export interface JournalEntry {
   after?: Mood;
   /** Title and note, folded for the search. */
   searchText: string;
-}
-
-/** Lower case without accents or other marks, so that "cafe" finds "Café" and "ILK" finds "ilk". */
-export function foldForSearch(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
 }
 
 /** Every exercise by "dataset/id": the user's language first, then any other, for notes kept across a change of language. */
@@ -96,7 +92,7 @@ export function buildJournal(user: UserRecord, exercises: Map<string, Exercise>)
       id,
       ...(exercise ? { exercise } : {}),
       ...fields,
-      searchText: foldForSearch(`${exercise?.headline ?? ''}\n${fields.note ?? ''}`),
+      searchText: normalizeForSearch(`${exercise?.headline ?? ''}\n${fields.note ?? ''}`),
     };
   };
   const undated: JournalEntry[] = [];
@@ -151,7 +147,7 @@ export function filterJournal(
   filter: MoodFilter,
   query: string,
 ): readonly JournalEntry[] {
-  const words = foldForSearch(query).split(/\s+/).filter(Boolean);
+  const words = normalizeForSearch(query).split(/\s+/).filter(Boolean);
   if (filter === 'all' && words.length === 0) return entries;
   return entries.filter(
     (entry) =>
